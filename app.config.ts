@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Development values match the reference backend in server/; release builds set the variables.
+const env = process.env;
+
+export const buildSettings = {
+  baseUrl: env.KICKVALE_BASE_URL ?? '',
+  apiKey:
+    env.KICKVALE_API_KEY ?? '3097715871b40ab93884f72b2c74113ed1e94f8b03a116f01a6cd8da271392ae',
+  appIdentifier: env.KICKVALE_APP_IDENTIFIER ?? '4410293847_8820174635',
+  pushAppId: env.KICKVALE_PUSH_APP_ID ?? 'b2fc103c-cb87-4ddb-ad35-7990a33e4c35',
+  supportEmail: env.KICKVALE_SUPPORT_EMAIL ?? 'support@kickvale.example',
+  storeDetailsUrl: env.KICKVALE_STORE_DETAILS_URL ?? 'https://play.google.com/store/apps/details',
+  // Native builds cannot use a page origin, so they need an explicit backend.
+  nativeBaseUrl: env.KICKVALE_BASE_URL ?? 'http://10.0.2.2:8080',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kickvale',
+  slug: 'kickvale',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  splash: {
+    image: './assets/images/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#0f1a14',
+  },
+  ios: {
+    bundleIdentifier: 'app.kickvale.client',
+    buildNumber: '1',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'app.kickvale.client',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-web-browser',
+    [
+      'onesignal-expo-plugin',
+      { mode: env.NODE_ENV === 'production' ? 'production' : 'development' },
+    ],
+  ],
+  extra: {
+    kickvale: buildSettings,
+  },
+});

@@ -1,0 +1,54 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export interface AppConfig {
+  /** Backend origin without a trailing slash. */
+  baseUrl: string;
+  /** 64 lowercase hexadecimal characters. */
+  apiKey: string;
+  /** Two 10-digit numbers joined by "_". */
+  appIdentifier: string;
+  pushAppId: string;
+  supportEmail: string;
+  /** The store's app-details page; the package identifier goes in its `id` parameter. */
+  storeDetailsUrl: string;
+}
+
+interface BuildSettings extends AppConfig {
+  nativeBaseUrl: string;
+}
+
+function readBuildSettings(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { kickvale?: BuildSettings };
+  if (!extra.kickvale) throw new Error('config: app.config.ts did not provide extra.kickvale');
+  return extra.kickvale;
+}
+
+function pageOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+}
+
+function resolveConfig(): AppConfig {
+  const s = readBuildSettings();
+  const fallback = Platform.OS === 'web' ? (pageOrigin() ?? s.nativeBaseUrl) : s.nativeBaseUrl;
+  const baseUrl = (s.baseUrl || fallback).replace(/\/+$/, '');
+  if (!/^[0-9a-f]{64}$/.test(s.apiKey)) throw new Error('config: apiKey must be 64 lowercase hex');
+  if (!/^\d{10}_\d{10}$/.test(s.appIdentifier)) {
+    throw new Error('config: appIdentifier must be two 10-digit numbers joined by "_"');
+  }
+  return {
+    baseUrl,
+    apiKey: s.apiKey,
+    appIdentifier: s.appIdentifier,
+    pushAppId: s.pushAppId,
+    supportEmail: s.supportEmail,
+    storeDetailsUrl: s.storeDetailsUrl,
+  };
+}
+
+/** Read once; tests may override fields with `overrideConfig`. */
+export const config: AppConfig = resolveConfig();
+
+export function overrideConfig(values: Partial<AppConfig>): void {
+  Object.assign(config, values);
+}

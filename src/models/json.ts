@@ -1,0 +1,196 @@
+// Shared reader for every wire format. Records declare their keys once; reading and writing walk
+// that list, so no record repeats a type check by hand.
+
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+/** The one error of every wire format: `rex-fix[3].matches[0].mtime: expected string, got number`. */
+export class FormatError extends Error {
+  path: string;
+  readonly detail: string;
+
+  constructor(detail: string, path = '') {
+    super(path ? `${path}: ${detail}` : detail);
+    this.name = 'FormatError';
+    this.detail = detail;
+    this.path = path;
+  }
+
+  /** Paths are built only on failure, from the inside out, so a clean read pays nothing for them. */
+  within(segment: string): FormatError {
+    const joiner = this.path === '' || this.path.startsWith('[') ? '' : '.';
+    this.path = segment + joiner + this.path;
+    this.message = `${this.path}: ${this.detail}`;
+    return this;
+  }
+}
+
+export function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function mismatch(expected: string, value: unknown): FormatError {
+  return new FormatError(`expected ${expected}, got ${jsonType(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a present, non-null value; absent and null never reach a reader except `nullable` ones. */
+export type Reader<T> = (value: Json) => T;
+
+export const str: Reader<string> = (v) => {
+  if (typeof v !== 'string') throw mismatch('string', v);
+  return v;
+};
+
+export const int: Reader<number> = (v) => {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw mismatch('integer', v);
+  return v;
+};
+
+export const bool: Reader<boolean> = (v) => {
+  if (typeof v !== 'boolean') throw mismatch('boolean', v);
+  return v;
+};
+
+/** Any JSON value as text: strings as they are, numbers in decimal, booleans by name, null as "null". */
+export function textOf(v: Json | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+export interface RecordClass<T> {
+  new (): T;
+  fromJson(json: JsonObject): T;
+}
+
+export function record<T>(cls: RecordClass<T>): Reader<T> {
+  return (v) => {
+    if (!isJsonObject(v)) throw mismatch('object', v);
+    return cls.fromJson(v);
+  };
+}
+
+export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
+  return (v) => {
+    if (!Array.isArray(v)) throw mismatch('array', v);
+    const out: T[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const item = v[i];
+      if (!isJsonObject(item)) throw mismatch('object', item).within(`[${i}]`);
+      try {
+        out[i] = cls.fromJson(item);
+      } catch (e) {
+        if (e instanceof FormatError) throw e.within(`[${i}]`);
+        throw e;
+      }
+    }
+    return out;
+  };
+}
+
+/**
+ * How one key is read and written.
+ * - `value`: absent or null leaves the field absent; written always, absent as null.
+ * - `nested`: absent or null leaves it absent; written only when present (records and lists).
+ * - `text`: any value stored as its text form, never absent after reading; written always.
+ * - `raw`: the decoded value kept as it is, null or missing as an empty list; written when present.
+ */
+export type FieldKind = 'value' | 'nested' | 'text' | 'raw';
+
+export interface Field {
+  key: string;
+  prop: string;
+  kind: FieldKind;
+  read: Reader<unknown>;
+  write?: (value: never) => Json;
+}
+
+type Props<T> = Extract<keyof T, string>;
+
+export function value<T>(key: string, prop: Props<T>, read: Reader<unknown>): Field {
+  return { key, prop, kind: 'value', read };
+}
+
+export function nested<T>(
+  key: string,
+  prop: Props<T>,
+  read: Reader<unknown>,
+  write: (value: never) => Json,
+): Field {
+  return { key, prop, kind: 'nested', read, write };
+}
+
+export function textForm<T>(key: string, prop: Props<T>): Field {
+  return { key, prop, kind: 'text', read: textOf as Reader<unknown> };
+}
+
+export function rawField<T>(key: string, prop: Props<T>): Field {
+  return { key, prop, kind: 'raw', read: (v) => v };
+}
+
+export const writeRecord = (r: { toJson(): JsonObject }): Json => r.toJson();
+export const writeList = (list: { toJson(): JsonObject }[]): Json => list.map((r) => r.toJson());
+
+/** Fills `target` from `json` by `fields`, in their order. A type fault names the key it sits under. */
+export function readFields<T extends object>(
+  target: T,
+  json: JsonObject,
+  fields: readonly Field[],
+): T {
+  const out = target as Record<string, unknown>;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const v = json[f.key];
+    if (f.kind === 'text') {
+      out[f.prop] = textOf(v);
+      continue;
+    }
+    if (v === undefined || v === null) {
+      if (f.kind === 'raw') out[f.prop] = [];
+      continue;
+    }
+    try {
+      out[f.prop] = f.read(v);
+    } catch (e) {
+      if (e instanceof FormatError) throw e.within(f.key);
+      throw e;
+    }
+  }
+  return target;
+}
+
+export function writeFields(source: object, fields: readonly Field[]): JsonObject {
+  const src = source as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const f of fields) {
+    const v = src[f.prop];
+    if (f.kind === 'nested' || f.kind === 'raw') {
+      if (v !== undefined) out[f.key] = f.write ? f.write(v as never) : (v as Json);
+    } else {
+      out[f.key] = v === undefined ? null : (v as Json);
+    }
+  }
+  return out;
+}
+
+/** True when every declared field is absent: the record the API client makes for a non-200 answer. */
+export function fieldsEmpty(source: object, fields: readonly Field[]): boolean {
+  const src = source as Record<string, unknown>;
+  return fields.every((f) => src[f.prop] === undefined);
+}
+
+/** Parses a document whose top level must be an object. */
+export function parseObject(text: string): JsonObject {
+  const v = JSON.parse(text) as Json;
+  if (!isJsonObject(v)) throw mismatch('object at the top level', v);
+  return v;
+}

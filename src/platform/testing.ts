@@ -1,0 +1,116 @@
+import { platform, realPlatform } from './index';
+import type { ConnectionType, Interstitial, PackageInfo, PushNotification } from './types';
+
+/** Handles to drive the fake device services from a test. */
+export interface FakePlatform {
+  connection: ConnectionType;
+  interfaces: string[];
+  /** When set, the interface listing fails with it. */
+  interfacesError?: Error;
+  packageInfo: PackageInfo;
+  android: boolean;
+  prefs: Record<string, unknown>;
+  shared: { text: string; subject: string }[];
+  openable: (address: string) => boolean;
+  opened: string[];
+  pushCalls: string[];
+  permissionAnswer: boolean;
+  emitNotificationOpened(notification: PushNotification): void;
+  emitInAppMessageClicked(): void;
+  sdkVersion: string;
+  /** Rejects the next interstitial loads with this error while set. */
+  loadError?: Error;
+  loads: string[];
+  shownAds: Interstitial[];
+  /** What the next shown interstitial reports when it ends. */
+  nextShowResult: boolean | Error;
+}
+
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  let opened: ((n: PushNotification) => void) | undefined;
+  let inApp: (() => void) | undefined;
+  const fake: FakePlatform = {
+    connection: 'wifi',
+    interfaces: ['wlan0'],
+    packageInfo: { versionName: '1.0.0', buildNumber: '12', packageName: 'app.kickvale.client' },
+    android: true,
+    prefs: {},
+    shared: [],
+    openable: () => true,
+    opened: [],
+    pushCalls: [],
+    permissionAnswer: true,
+    emitNotificationOpened: (n) => opened?.(n),
+    emitInAppMessageClicked: () => inApp?.(),
+    sdkVersion: '4.10.0',
+    loads: [],
+    shownAds: [],
+    nextShowResult: true,
+    ...overrides,
+  };
+
+  platform.connectivity = { connectionType: async () => fake.connection };
+  platform.networkInterfaces = {
+    names: async () => {
+      if (fake.interfacesError) throw fake.interfacesError;
+      return [...fake.interfaces];
+    },
+  };
+  platform.app = {
+    packageInfo: async () => ({ ...fake.packageInfo }),
+    isAndroid: () => fake.android,
+  };
+  platform.preferences = {
+    getBool: async (key) => {
+      const v = fake.prefs[key];
+      if (v !== undefined && typeof v !== 'boolean') throw new Error(`"${key}" is not a boolean`);
+      return v;
+    },
+  };
+  platform.share = {
+    share: async (text, subject) => {
+      fake.shared.push({ text, subject });
+    },
+  };
+  platform.opener = {
+    canOpen: async (address) => fake.openable(address),
+    open: async (address) => {
+      fake.opened.push(address);
+    },
+  };
+  platform.push = {
+    setLogLevel: (c, v) => fake.pushCalls.push(`logLevel ${c} ${v}`),
+    initialize: (id) => fake.pushCalls.push(`initialize ${id}`),
+    requestPermission: async (fallback) => {
+      fake.pushCalls.push(`requestPermission ${fallback}`);
+      return fake.permissionAnswer;
+    },
+    onNotificationOpened: (h) => {
+      fake.pushCalls.push('onNotificationOpened');
+      opened = h;
+    },
+    onInAppMessageClicked: (h) => {
+      fake.pushCalls.push('onInAppMessageClicked');
+      inApp = h;
+    },
+  };
+  platform.ads = {
+    sdkVersion: async () => fake.sdkVersion,
+    loadInterstitial: async (tag) => {
+      fake.loads.push(tag);
+      if (fake.loadError) throw fake.loadError;
+      return { tag };
+    },
+    showInterstitial: async (ad) => {
+      fake.shownAds.push(ad);
+      const r = fake.nextShowResult;
+      if (r instanceof Error) throw r;
+      return r;
+    },
+  };
+  return fake;
+}
+
+export function restoreRealPlatform(): void {
+  Object.assign(platform, realPlatform);
+}

@@ -1,0 +1,79 @@
+// The device services the app relies on. Each has a native implementation, a web one where the
+// platform differs, and a fake in testing.ts.
+
+export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'other';
+
+export interface Connectivity {
+  connectionType(): Promise<ConnectionType>;
+}
+
+export interface NetworkInterfaces {
+  /** Names of the interfaces that are up, loopback and link-local-only ones left out. */
+  names(): Promise<string[]>;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+  packageName: string;
+}
+
+export interface AppInfo {
+  packageInfo(): Promise<PackageInfo>;
+  isAndroid(): boolean;
+}
+
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+}
+
+export interface ShareSheet {
+  share(text: string, subject: string): Promise<void>;
+}
+
+export interface AddressOpener {
+  canOpen(address: string): Promise<boolean>;
+  open(address: string): Promise<void>;
+}
+
+export interface PushNotification {
+  additionalData?: Record<string, unknown>;
+}
+
+export interface Push {
+  setLogLevel(consoleLevel: number, visualLevel: number): void;
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  onNotificationOpened(handler: (notification: PushNotification) => void): void;
+  onInAppMessageClicked(handler: () => void): void;
+}
+
+export interface Interstitial {
+  readonly tag: string;
+}
+
+/** Thrown by the ad SDK itself; other errors are printed as they are. */
+export class AdSdkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AdSdkError';
+  }
+}
+
+export interface AdSdk {
+  sdkVersion(): Promise<string>;
+  loadInterstitial(adTag: string): Promise<Interstitial>;
+  /** Resolves when the ad has gone, true when it was shown. */
+  showInterstitial(ad: Interstitial): Promise<boolean>;
+}
+
+export interface Platform {
+  connectivity: Connectivity;
+  networkInterfaces: NetworkInterfaces;
+  app: AppInfo;
+  preferences: Preferences;
+  share: ShareSheet;
+  opener: AddressOpener;
+  push: Push;
+  ads: AdSdk;
+}
