@@ -23,11 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/images/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#0f1a14',
-  },
   ios: {
     bundleIdentifier: 'app.kickvale.client',
     buildNumber: '1',

@@ -14,3 +14,17 @@ jest.mock('react-native-onesignal', () => ({
     InAppMessages: { addEventListener: jest.fn() },
   },
 }));
+
+// Node's fetch, so API tests talk to real servers on 127.0.0.1.
+const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+Object.assign(globalThis, nodeFetch);
+
+// Jest does not evaluate app.config.ts; give the app the same build-time settings it would get.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const { buildSettings } = jest.requireActual('./app.config');
+  const expoConfig = { ...constants.expoConfig, extra: { kickvale: buildSettings } };
+  const mocked = Object.create(constants, { expoConfig: { value: expoConfig } });
+  return { __esModule: true, ...actual, default: mocked };
+});

@@ -1,11 +1,20 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
+
+/** On the web the app is drawn in a column this wide at most, so it looks as it does on a phone. */
+export const PHONE_COLUMN_WIDTH = 430;
 
 // Sizes are fixed at first use: a later rotation keeps them, so the layout never jumps.
 let screenSize: number | undefined;
 let orientation: 'portrait' | 'landscape' | undefined;
 
-/** On the web the app is drawn in a phone-sized column; sizes follow that column, not the window. */
-let measure = (): { width: number; height: number } => Dimensions.get('window');
+function windowOrColumn(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return Platform.OS === 'web'
+    ? { width: Math.min(width, PHONE_COLUMN_WIDTH), height }
+    : { width, height };
+}
+
+let measure = windowOrColumn;
 
 function ensure(): number {
   if (screenSize === undefined) {

@@ -1,4 +1,4 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import { LogLevel, OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
 import type { Push } from './types';
 
@@ -14,7 +14,7 @@ export const push: Push = {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);
   },
   onNotificationOpened(handler) {
-    OneSignal.Notifications.addEventListener('click', (event) => {
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
       handler({ additionalData: event.notification.additionalData as Record<string, unknown> });
     });
   },

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { overrideConfig } from '@/config';
+import { SettingController } from '@/controllers/SettingController';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { startHttpServer, type TestHttpServer } from '@/testing/httpServer';
+import { registry } from '@/utils/registry';
+import { snackQueue } from '@/utils/snackbar';
+
+import { App, main } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+const settingsPath = '/api/v1/settings/4410293847_8820174635';
+
+function settingsAnswer(data: Record<string, string> = {}, status = true) {
+  return { status, data: { android_version_code: '1', ...data }, message: 'ok' };
+}
+
+let server: TestHttpServer;
+let fake: FakePlatform;
+let settings: { status: number; body: unknown };
+
+beforeAll(async () => {
+  server = await startHttpServer((req) =>
+    req.path === settingsPath ? settings : { status: 200, body: { 'rex-fix': [] } },
+  );
+  overrideConfig({ baseUrl: server.url, appIdentifier: '4410293847_8820174635' });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  registry.reset();
+  snackQueue.clear();
+  server.requests.length = 0;
+  settings = { status: 200, body: settingsAnswer() };
+  fake = installFakePlatform({ android: true });
+});
+
+const settingsRequests = () => server.requests.filter((r) => r.path === settingsPath).length;
+
+async function snackText(): Promise<string> {
+  await waitFor(() => expect(snackQueue.current).toBeDefined());
+  return snackQueue.current!.text;
+}
+
+describe('start-up', () => {
+  it.each([
+    [
+      'no connection',
+      () => (fake.connection = 'none'),
+      'No internet connection please try again!',
+      0,
+    ],
+    [
+      'a tun0 interface with Wi-Fi up',
+      () => (fake.interfaces = ['wlan0', 'tun0']),
+      'No internet connection please try again!',
+      0,
+    ],
+    [
+      'status false',
+      () => (settings = { status: 200, body: settingsAnswer({}, false) }),
+      'Server Error! Please Try again.',
+      1,
+    ],
+    [
+      'a 500 answer',
+      () => (settings = { status: 500, body: {} }),
+      'Server Error! Please Try again.',
+      1,
+    ],
+    [
+      'a wrongly typed member',
+      () => (settings = { status: 200, body: { status: true, data: { android_version_code: 3 } } }),
+      'Server Error! Please Try again.',
+      1,
+    ],
+  ])('with %s stays on the splash with the root snack bar', async (_, arrange, text, requests) => {
+    arrange();
+    render(<App />);
+    expect(await snackText()).toBe(text);
+    expect(snackQueue.current).toMatchObject({ seconds: 600 });
+    expect(typeof snackQueue.current!.retry).toBe('function');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(settingsRequests()).toBe(requests);
+    expect(registry.find(SettingController).settingData.androidVersionCode).toBeUndefined();
+  });
+
+  it('"Refresh" repeats both checks and the request, then reaches the frame', async () => {
+    fake.interfaces = ['tun0'];
+    render(<App />);
+    await snackText();
+    fake.interfaces = ['wlan0'];
+    await act(async () => {
+      fireEvent.press(screen.getByText('Refresh'));
+    });
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    expect(settingsRequests()).toBe(1);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    for (const tab of ['matches', 'standings', 'live', 'news', 'more']) {
+      expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
+    }
+  });
+
+  it('goes to the frame and stores the settings when the build is up to date', async () => {
+    settings = {
+      status: 200,
+      body: settingsAnswer({ android_version_code: '12', android_ads_type: 'startapp' }),
+    };
+    render(<App />);
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    expect(registry.find(SettingController).adsType).toBe('startapp');
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['not a number', 'abc'],
+    ['empty', ''],
+  ])('treats a version code that is %s as up to date', async (_, code) => {
+    settings = { status: 200, body: settingsAnswer({ android_version_code: code }) };
+    render(<App />);
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+  });
+});
+
+describe('update dialog', () => {
+  const outdated = (force: string) =>
+    settingsAnswer({
+      android_version_code: '13',
+      android_force_update: force,
+      android_version_name: '2.0',
+      android_description: 'Faster scores.',
+      android_button_text: 'Update',
+      android_app_url: 'https://store.example/kickvale',
+    });
+
+  it('offers an optional update with "Not Now" that leads to the frame', async () => {
+    settings = { status: 200, body: outdated('no') };
+    render(<App />);
+    expect(await screen.findByText('Version 2.0 update is available!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(fake.opened).toEqual(['https://store.example/kickvale']));
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('Not Now'));
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  it.each(['yes', 'No', ''])(
+    'forces the update for the flag %j: one button and no way out',
+    async (force) => {
+      settings = { status: 200, body: outdated(force) };
+      render(<App />);
+      expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+      expect(screen.queryByText('Not Now')).toBeNull();
+      expect(screen.getByTestId('update-button')).toBeTruthy();
+      expect(screen.queryByTestId('parent-screen')).toBeNull();
+    },
+  );
+});
+
+describe('main', () => {
+  it('sets up the push service before the root view starts and reports the permission', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fake.permissionAnswer = false;
+    main();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Accepted permission: false'));
+    expect(fake.pushCalls).toEqual([
+      'logLevel 0 0',
+      'initialize b2fc103c-cb87-4ddb-ad35-7990a33e4c35',
+      'requestPermission false',
+    ]);
+    log.mockRestore();
+  });
+});
+
+describe('push handlers', () => {
+  it.each([
+    [
+      { notification_type: 'url', action_url: 'https://news.example/x' },
+      ['https://news.example/x'],
+    ],
+    [{ notification_type: 'URL', action_url: 'https://news.example/x' }, []],
+    [{ notification_type: 'news', action_url: 'https://news.example/x' }, []],
+    [{ notification_type: 'url' }, []],
+    [undefined, []],
+  ])('a tapped notification %j opens %j', async (additionalData, opened) => {
+    render(<App />);
+    await screen.findByTestId('parent-screen');
+    fake.emitNotificationOpened({ additionalData });
+    await act(async () => {});
+    expect(fake.opened).toEqual(opened);
+  });
+});

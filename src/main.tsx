@@ -1,0 +1,209 @@
+import {
+  Raleway_400Regular,
+  Raleway_500Medium,
+  Raleway_700Bold,
+  useFonts,
+} from '@expo-google-fonts/raleway';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { AppColors } from '@/consts/AppColors';
+import { PHONE_COLUMN_WIDTH } from '@/consts/AppSizes';
+import { SettingController } from '@/controllers/SettingController';
+import { navigationRef, replaceAll } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { platform, type PushNotification } from '@/platform';
+import { ApiService } from '@/services/ApiService';
+import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
+import { appTheme } from '@/theme';
+import { launchURL, showSnackBar as showSharedSnackBar } from '@/utils/helpers';
+import { registry } from '@/utils/registry';
+import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
+import { MatchDetailsScreen } from '@/views/screens/match_details_screen';
+import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
+import { ParentScreen } from '@/views/screens/parent_screen';
+import { SplashScreen } from '@/views/screens/splash_screen';
+import { DevAdHost } from '@/views/widgets/DevAdHost';
+import { SnackBarHost } from '@/views/widgets/SnackBarHost';
+
+export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
+
+/** A build or version code that is not a decimal integer cannot be compared. */
+function decimal(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The root view's start-up sequence, kept outside React so it runs once per state, not per redraw. */
+export class _MyAppState {
+  readonly settingController: SettingController;
+  readonly dialogContext = new UpdateDialogContext();
+  sdkVersion = '';
+
+  constructor() {
+    this.settingController = registry.put(new SettingController());
+  }
+
+  /** The root snack bar: 600 seconds, always with "Refresh" repeating the whole sequence. */
+  showSnackBar(text: string): void {
+    showSharedSnackBar(text, 600, () => void this.loadData());
+  }
+
+  loadData = async (): Promise<void> => {
+    const blocked = await connectionBlocked();
+    if (blocked) {
+      this.showSnackBar(NO_CONNECTION_TEXT);
+      return;
+    }
+    try {
+      const setting = await ApiService.loadSettings();
+      if (setting.status === true) {
+        // store applies the settings when its package query answers, before checkVersion reads them
+        this.settingController.store(setting).catch(() => {});
+        void this.checkVersion();
+      } else {
+        this.showSnackBar(SERVER_ERROR_TEXT);
+      }
+    } catch (e) {
+      console.log(`settings: ${String(e)}`);
+      this.showSnackBar(SERVER_ERROR_TEXT);
+    }
+  };
+
+  checkVersion = async (): Promise<void> => {
+    const info = await platform.app.packageInfo();
+    const c = this.settingController;
+    const versionText = c.platformValue('VersionCode') ?? '1';
+    const versionCode = decimal(versionText);
+    const buildNumber = decimal(info.buildNumber);
+    if (versionCode === undefined || buildNumber === undefined) {
+      console.log(
+        `version check skipped: build "${info.buildNumber}", version code "${versionText}"`,
+      );
+    } else if (buildNumber < versionCode) {
+      updateDailog(
+        this.dialogContext,
+        c.platformValue('AppUrl') ?? '',
+        c.platformValue('ButtonText') ?? '',
+        c.platformValue('ForceUpdate') ?? 'no',
+        c.platformValue('Description') ?? '',
+        c.platformValue('VersionName') ?? '',
+      );
+      return;
+    }
+    replaceAll('ParentScreen');
+  };
+
+  initSingal = async (redraw: () => void): Promise<void> => {
+    platform.push.onNotificationOpened((notification: PushNotification) => {
+      const data = notification.additionalData;
+      if (!data) return;
+      if (data.notification_type === 'url') {
+        const address = data.action_url;
+        void launchURL(typeof address === 'string' ? address : undefined);
+      }
+    });
+    platform.push.onInAppMessageClicked(redraw);
+  };
+}
+
+export function MyApp() {
+  const [state] = useState(() => new _MyAppState());
+  const [, setSdkVersion] = useState('');
+  const [, setRedraws] = useState(0);
+
+  useEffect(() => {
+    void state.initSingal(() => setRedraws((n) => n + 1));
+    void state.loadData();
+    platform.ads.sdkVersion().then(
+      (v) => {
+        state.sdkVersion = v;
+        setSdkVersion(v);
+      },
+      () => {},
+    );
+    console.log(state.sdkVersion);
+  }, [state]);
+
+  return (
+    <>
+      <SplashScreen />
+      <UpdateDialogHost context={state.dialogContext} />
+    </>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The container: theme, title, navigation, and the hosts that overlay every screen. */
+export function App() {
+  const [fontsLoaded] = useFonts({
+    Raleway_400Regular,
+    Raleway_500Medium,
+    Raleway_700Bold,
+    ...MaterialIcons.font,
+    ...MaterialCommunityIcons.font,
+  });
+  if (!fontsLoaded && Platform.OS !== 'web') return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={{
+                dark: true,
+                colors: {
+                  primary: AppColors.primaryColor,
+                  background: AppColors.background2,
+                  card: AppColors.background,
+                  text: AppColors.text,
+                  border: AppColors.background,
+                  notification: AppColors.selected,
+                },
+                fonts: appTheme.navigationFonts,
+              }}
+              documentTitle={{ formatter: () => 'Kickvale' }}
+            >
+              <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MyApp" component={MyApp} />
+                <Stack.Screen name="ParentScreen" component={ParentScreen} />
+                <Stack.Screen name="MatchDetailsScreen" component={MatchDetailsScreen} />
+                <Stack.Screen name="MatchPreviewScreen" component={MatchPreviewScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+            <DevAdHost />
+          </View>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  platform.push.setLogLevel(0, 0);
+  platform.push.initialize(config.pushAppId);
+  platform.push.requestPermission(false).then(
+    (accepted) => console.log(`Accepted permission: ${accepted}`),
+    () => {},
+  );
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_WIDTH : undefined,
+    overflow: 'hidden',
+  },
+});

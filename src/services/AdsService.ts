@@ -1,0 +1,63 @@
+import { SettingController } from '@/controllers/SettingController';
+import { AdSdkError, platform, type Interstitial } from '@/platform';
+import { registry } from '@/utils/registry';
+
+let startAppInterstitialAd: Interstitial | null = null;
+
+function controller(): SettingController {
+  return registry.find(SettingController);
+}
+
+export const AdsService = {
+  /** Starts loading one interstitial; the result lands in the slot later. Only "startapp" loads. */
+  createInterstitialAd(): void {
+    if (controller().adsType !== 'startapp') return;
+    platform.ads.loadInterstitial('home_screen').then(
+      (ad) => {
+        startAppInterstitialAd = ad;
+      },
+      (e: unknown) => {
+        const detail = e instanceof AdSdkError ? e.message : String(e);
+        console.log(`Error loading Interstitial ad: ${detail}`);
+      },
+    );
+  },
+
+  /** Runs `continuation`, after an interstitial when one is due (or whenever one is loaded, with adControl false). */
+  async showInterstitialAd(continuation: () => void, adControl = true): Promise<void> {
+    const settings = controller();
+    const due = settings.showAd();
+    if (!due && adControl) {
+      continuation();
+      return;
+    }
+    if (settings.adsType !== 'startapp') {
+      continuation();
+      return;
+    }
+    console.log('object');
+    const ad = startAppInterstitialAd;
+    if (!ad) {
+      console.log('Warning: attempt to show interstitial before loaded.');
+      continuation();
+      return;
+    }
+    let shown: boolean;
+    try {
+      shown = await platform.ads.showInterstitial(ad);
+    } catch (e) {
+      console.log(`Error showing Interstitial ad: ${String(e)}`);
+      return;
+    }
+    if (shown) {
+      startAppInterstitialAd = null;
+      AdsService.createInterstitialAd();
+    }
+    continuation();
+  },
+
+  /** Tests start without a loaded ad. */
+  resetForTests(): void {
+    startAppInterstitialAd = null;
+  },
+};

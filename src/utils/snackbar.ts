@@ -1,0 +1,39 @@
+import { makeAutoObservable } from 'mobx';
+
+export interface SnackMessage {
+  id: number;
+  text: string;
+  seconds: number;
+  retry?: () => void;
+}
+
+/** One bar at a time: the next is shown when the current one has gone. */
+class SnackQueue {
+  items: SnackMessage[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get current(): SnackMessage | undefined {
+    return this.items[0];
+  }
+
+  enqueue(text: string, seconds: number, retry?: () => void): void {
+    this.items.push({ id: this.nextId++, text, seconds, retry });
+  }
+
+  /** Removes the bar on screen; `id` guards against a late timer closing its successor. */
+  dismiss(id?: number): void {
+    if (this.items.length === 0) return;
+    if (id !== undefined && this.items[0].id !== id) return;
+    this.items.shift();
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+}
+
+export const snackQueue = new SnackQueue();

@@ -1,0 +1,114 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppColors } from '@/consts/AppColors';
+import { replaceAll } from '@/navigation/navigation';
+import { launchURL } from '@/utils/helpers';
+
+interface UpdateOffer {
+  appUrl: string;
+  buttonText: string;
+  forceUpdate: string;
+  description: string;
+  versionName: string;
+}
+
+/** Where the root view shows its update dialog; the dialog lives only over the splash. */
+export class UpdateDialogContext {
+  offer: UpdateOffer | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  open(offer: UpdateOffer): void {
+    this.offer = offer;
+  }
+
+  close(): void {
+    this.offer = null;
+  }
+}
+
+export function updateDailog(
+  context: UpdateDialogContext,
+  appUrl: string,
+  buttonText: string,
+  forceUpdate: string,
+  description: string,
+  versionName: string,
+): void {
+  // after the current event, like every dialog opened from a check
+  setTimeout(() => context.open({ appUrl, buttonText, forceUpdate, description, versionName }), 0);
+}
+
+export const UpdateDialogHost = observer(function UpdateDialogHost({
+  context,
+}: {
+  context: UpdateDialogContext;
+}) {
+  const offer = context.offer;
+  if (!offer) return null;
+  const optional = offer.forceUpdate === 'no';
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID="update-dialog"
+      >
+        <View style={styles.body}>
+          <Text style={styles.title}>{`Version ${offer.versionName} update is available!`}</Text>
+          <View style={styles.gap2} />
+          <Text style={styles.description} numberOfLines={5}>
+            {offer.description}
+          </Text>
+          <View style={styles.gap20} />
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.buttomBackground}
+              textColor={AppColors.buttom}
+              onPress={() => void launchURL(offer.appUrl)}
+              testID="update-button"
+            >
+              {offer.buttonText}
+            </Button>
+            {optional ? (
+              <>
+                <View style={styles.buttonGap} />
+                <Button
+                  mode="contained"
+                  buttonColor={AppColors.buttomBackground}
+                  textColor={AppColors.buttom}
+                  onPress={() => {
+                    context.close();
+                    replaceAll('ParentScreen');
+                  }}
+                  testID="update-not-now"
+                >
+                  Not Now
+                </Button>
+              </>
+            ) : null}
+          </View>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 10, backgroundColor: '#ffffff' },
+  body: { height: 270, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 14, fontWeight: '700', color: AppColors.text3, textAlign: 'center' },
+  gap2: { height: 2 },
+  description: { fontSize: 14, textAlign: 'justify', color: AppColors.text3 },
+  gap20: { height: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  buttonGap: { width: 20 },
+});

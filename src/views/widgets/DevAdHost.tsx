@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
+
+import { devAdStage } from '@/platform/ads';
+
+/** The development ad SDK's interstitial: a full-screen house ad, plainly labelled as such. */
+export const DevAdHost = observer(function DevAdHost() {
+  if (!devAdStage.showing) return null;
+  return (
+    <Portal>
+      <View style={styles.overlay} testID="dev-interstitial">
+        <Text style={styles.label}>House ad (development build)</Text>
+        <Text style={styles.body}>Kickvale: every fixture, every table, every goal.</Text>
+        <Button mode="contained" onPress={() => devAdStage.close()} testID="dev-interstitial-close">
+          Close ad
+        </Button>
+      </View>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#1b2b22',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  label: { color: '#ffd54f', fontSize: 14, fontWeight: '700', marginBottom: 12 },
+  body: { color: '#ffffff', fontSize: 18, textAlign: 'center', marginBottom: 24 },
+});

@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+
+interface Props {
+  index: number;
+  title: string | undefined;
+  collapsed: boolean;
+  /** Whether the rule under the header is drawn: the card is open and has a match list. */
+  ruled: boolean;
+  /** Nothing follows the header in its card, so it closes the card. */
+  closesCard: boolean;
+  cardKey: string;
+  onToggle: (cardKey: string) => void;
+}
+
+/** The top of a competition card: its title and the arrow that folds the match rows away. */
+export const LeagueHeader = memo(function LeagueHeader(props: Props) {
+  const { index, collapsed, ruled, closesCard, cardKey, onToggle } = props;
+  const styles = headerStyles();
+  return (
+    <View testID={`league-card-${index}`} style={[styles.card, closesCard && styles.closed]}>
+      <TouchableRipple
+        testID={`league-header-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: !collapsed }}
+        onPress={() => onToggle(cardKey)}
+        style={styles.header}
+      >
+        <View style={styles.headerRow}>
+          <Text style={styles.title} numberOfLines={2}>
+            {props.title ?? ''}
+          </Text>
+          <Icon
+            source={collapsed ? 'chevron-down' : 'chevron-up'}
+            size={AppSizes.font18 + 4}
+            color={AppColors.text2}
+          />
+        </View>
+      </TouchableRipple>
+      {ruled && <View style={styles.rule} />}
+    </View>
+  );
+});
+
+// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
+let built: ReturnType<typeof buildStyles> | undefined;
+function headerStyles() {
+  return (built ??= buildStyles());
+}
+
+const buildStyles = () =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: AppColors.background3,
+      marginHorizontal: 4,
+      marginTop: 2,
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      overflow: 'hidden',
+    },
+    closed: { marginBottom: 2, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+    header: { paddingHorizontal: 16, paddingVertical: 8 },
+    headerRow: { flexDirection: 'row', alignItems: 'center' },
+    title: {
+      flex: 1,
+      fontSize: AppSizes.font15,
+      fontWeight: '700',
+      color: AppColors.text2,
+    },
+    rule: { height: 0.2, backgroundColor: '#E0E0E0' },
+  });
