@@ -31,6 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.kickvale.client',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0f1a14',
+    },
   },
   web: {
     bundler: 'metro',
