@@ -19,7 +19,7 @@ function settingsAnswer(data: Record<string, string> = {}, status = true) {
 
 let server: TestHttpServer;
 let fake: FakePlatform;
-let settings: { status: number; body: unknown };
+let settings: { status: number; body: object };
 
 beforeAll(async () => {
   server = await startHttpServer((req) =>

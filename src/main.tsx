@@ -11,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { AppColors } from '@/consts/AppColors';
@@ -152,7 +152,7 @@ export function App() {
   });
   if (!fontsLoaded && Platform.OS !== 'web') return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <View style={styles.window}>
           <View style={styles.column}>

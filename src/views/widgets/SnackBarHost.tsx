@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -32,11 +32,12 @@ export const SnackBarHost = observer(function SnackBarHost() {
           : undefined
       }
     >
-      {text}
+      <Text style={styles.text}>{text}</Text>
     </Snackbar>
   );
 });
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.grey800 },
+  text: { color: AppColors.text, fontFamily: 'Raleway_400Regular', fontSize: 14 },
 });
