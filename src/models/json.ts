@@ -103,8 +103,10 @@ export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
  * - `nested`: absent or null leaves it absent; written only when present (records and lists).
  * - `text`: any value stored as its text form, never absent after reading; written always.
  * - `raw`: the decoded value kept as it is, null or missing as an empty list; written when present.
+ * - `jsonText`: a string holding a JSON object of strings, kept decoded; the empty string, absent
+ *   or null leave it absent; written always, as the object (absent as null).
  */
-export type FieldKind = 'value' | 'nested' | 'text' | 'raw';
+export type FieldKind = 'value' | 'nested' | 'text' | 'raw' | 'jsonText';
 
 export interface Field {
   key: string;
@@ -112,12 +114,16 @@ export interface Field {
   kind: FieldKind;
   read: Reader<unknown>;
   write?: (value: never) => Json;
+  /** For plain text, flag and integer values: the check to make inline instead of calling `read`. */
+  plain?: 'string' | 'boolean' | 'integer';
 }
 
 type Props<T> = Extract<keyof T, string>;
 
 export function value<T>(key: string, prop: Props<T>, read: Reader<unknown>): Field {
-  return { key, prop, kind: 'value', read };
+  const plain =
+    read === str ? 'string' : read === bool ? 'boolean' : read === int ? 'integer' : undefined;
+  return { key, prop, kind: 'value', read, plain };
 }
 
 export function nested<T>(
@@ -137,6 +143,38 @@ export function rawField<T>(key: string, prop: Props<T>): Field {
   return { key, prop, kind: 'raw', read: (v) => v };
 }
 
+// Sources of one document tend to repeat the same header text; decode it once.
+let lastMapText = '';
+let lastMap: Record<string, string> = {};
+
+/** A JSON text inside a string, decoded to a map of strings (stream request headers). */
+export function stringMapText(v: Json): Record<string, string> | undefined {
+  if (typeof v !== 'string') throw mismatch('string holding a JSON object', v);
+  if (v === '') return undefined;
+  if (v === lastMapText) return { ...lastMap };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(v);
+  } catch {
+    throw new FormatError('expected string holding a JSON object, got text that is not JSON');
+  }
+  if (!isJsonObject(decoded)) {
+    throw new FormatError(`expected string holding a JSON object, got ${jsonType(decoded)}`);
+  }
+  // A non-text header value would only fail later inside the player; refuse it here.
+  for (const name in decoded) {
+    if (typeof decoded[name] !== 'string') throw mismatch('string', decoded[name]).within(name);
+  }
+  const map = decoded as Record<string, string>;
+  lastMapText = v;
+  lastMap = { ...map };
+  return map;
+}
+
+export function jsonText<T>(key: string, prop: Props<T>): Field {
+  return { key, prop, kind: 'jsonText', read: stringMapText as Reader<unknown> };
+}
+
 export const writeRecord = (r: { toJson(): JsonObject }): Json => r.toJson();
 export const writeList = (list: { toJson(): JsonObject }[]): Json => list.map((r) => r.toJson());
 
@@ -147,23 +185,30 @@ export function readFields<T extends object>(
   fields: readonly Field[],
 ): T {
   const out = target as Record<string, unknown>;
-  for (let i = 0; i < fields.length; i++) {
-    const f = fields[i];
-    const v = json[f.key];
-    if (f.kind === 'text') {
-      out[f.prop] = textOf(v);
-      continue;
+  // One guard for the whole record: the failing key is known from the loop index.
+  let i = 0;
+  try {
+    for (; i < fields.length; i++) {
+      const f = fields[i];
+      const v = json[f.key];
+      if (f.kind === 'text') {
+        out[f.prop] = textOf(v);
+      } else if (v === undefined || v === null) {
+        if (f.kind === 'raw') out[f.prop] = [];
+      } else if (f.plain === 'string' || f.plain === 'boolean') {
+        if (typeof v !== f.plain) throw mismatch(f.plain, v);
+        out[f.prop] = v;
+      } else if (f.plain === 'integer') {
+        if (typeof v !== 'number' || !Number.isInteger(v)) throw mismatch('integer', v);
+        out[f.prop] = v;
+      } else {
+        const read = f.read(v);
+        if (read !== undefined) out[f.prop] = read;
+      }
     }
-    if (v === undefined || v === null) {
-      if (f.kind === 'raw') out[f.prop] = [];
-      continue;
-    }
-    try {
-      out[f.prop] = f.read(v);
-    } catch (e) {
-      if (e instanceof FormatError) throw e.within(f.key);
-      throw e;
-    }
+  } catch (e) {
+    if (e instanceof FormatError) throw e.within(fields[i].key);
+    throw e;
   }
   return target;
 }
@@ -190,7 +235,12 @@ export function fieldsEmpty(source: object, fields: readonly Field[]): boolean {
 
 /** Parses a document whose top level must be an object. */
 export function parseObject(text: string): JsonObject {
-  const v = JSON.parse(text) as Json;
+  let v: Json;
+  try {
+    v = JSON.parse(text) as Json;
+  } catch (e) {
+    throw new FormatError(`not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
   if (!isJsonObject(v)) throw mismatch('object at the top level', v);
   return v;
 }

@@ -1,6 +1,19 @@
 import { config } from '@/config';
 import { parseObject, type JsonObject } from '@/models/json';
+import { FootballNews } from '@/models/FootballNews';
+import { FootballNewsDetails } from '@/models/FootballNewsDetails';
+import { LiveScoreMatch } from '@/models/LiveMatchScore';
+import { LiveMatch } from '@/models/LiveWatch';
+import { MatchCommentary } from '@/models/MatchCommentary';
+import { MatchDetailsHeader } from '@/models/MatchDetailsHeader';
+import { MatchLineUp } from '@/models/MatchLineUp';
+import { MatchPreview } from '@/models/MatchPreview';
+import { MatchSchedule } from '@/models/MatchSchedule';
+import { MatchStatistics } from '@/models/MatchStatistics';
 import { Setting } from '@/models/Settiing';
+import { StandingLeague } from '@/models/StandingLeague';
+import { StandingYears } from '@/models/StandingYears';
+import { Standings } from '@/models/Standings';
 
 import { decodeBody } from './charset';
 
@@ -46,5 +59,62 @@ export const ApiService = {
 
   loadSettings(): Promise<Setting> {
     return request(`/api/v1/settings/${config.appIdentifier}`, {}, Setting);
+  },
+
+  /** `date` is the day as "yyyyMMdd". */
+  loadFootballSchedule(date: string): Promise<MatchSchedule> {
+    return request('/api/v1/football/schedules', { date }, MatchSchedule);
+  },
+
+  loadMatchHeader(gameId: string): Promise<MatchDetailsHeader> {
+    return request('/api/v1/football/header', { gameId }, MatchDetailsHeader);
+  },
+
+  /** `teamNo` is the side: 0 home, 1 away. */
+  loadLineUp(gameId: string, teamNo: number): Promise<MatchLineUp> {
+    return request('/api/v1/football/lineups', { gameId, teamNo }, MatchLineUp);
+  },
+
+  loadCommentary(gameId: string): Promise<MatchCommentary> {
+    return request('/api/v1/football/commentary', { gameId }, MatchCommentary);
+  },
+
+  loadStatistics(gameId: string): Promise<MatchStatistics> {
+    return request('/api/v1/football/statistics', { gameId }, MatchStatistics);
+  },
+
+  loadMatchPreview(gameId: string): Promise<MatchPreview> {
+    return request('/api/v1/football/preview', { gameId }, MatchPreview);
+  },
+
+  loadLiveMatchScore(): Promise<LiveScoreMatch> {
+    return request('/api/v1/football/liveFT/match', {}, LiveScoreMatch);
+  },
+
+  loadLiveMatch(): Promise<LiveMatch> {
+    return request(`/api/v1/live_matches/${config.appIdentifier}`, {}, LiveMatch);
+  },
+
+  laodFootballNews(): Promise<FootballNews> {
+    return request('/api/v2/football/news', {}, FootballNews);
+  },
+
+  /** `url` is the article's "link" from the news list. */
+  laodFootballNewsDetails(url: string): Promise<FootballNewsDetails> {
+    return request('/football/news-dtls/football.php', { url }, FootballNewsDetails);
+  },
+
+  loadStandingLeagues(): Promise<StandingLeague> {
+    return request('/api/v1/football/standing/league', {}, StandingLeague);
+  },
+
+  /** `link` is the league's "link". */
+  loadStandingYears(link: string): Promise<StandingYears> {
+    return request('/api/v1/football/standing/year', { url: link }, StandingYears);
+  },
+
+  /** `link` is the season's "link". */
+  loadStandings(link: string): Promise<Standings> {
+    return request('/api/v1/football/standing/details', { url: link }, Standings);
   },
 };
