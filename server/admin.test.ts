@@ -1,0 +1,104 @@
+import { fixtures, fixtureText } from '../fixtures';
+import type { EndpointName } from './endpoints';
+import { adminPath, startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+});
+
+afterAll(() => server.close());
+
+function admin(method: string, endpoint: string, key: string, body?: string, token?: string) {
+  return fetch(server.url + adminPath(endpoint, key), {
+    method,
+    headers: {
+      authorization: `Bearer ${token ?? server.adminToken}`,
+      'content-type': 'application/json',
+    },
+    body,
+  });
+}
+
+/** A key of the right form for each endpoint, so only the document can be at fault. */
+const keyFor = (endpoint: EndpointName): string =>
+  ({ schedules: '20250105', lineups: '700102:0' })[endpoint as string] ??
+  (['header', 'commentary', 'statistics', 'preview'].includes(endpoint)
+    ? '700102'
+    : ['newsDetails', 'standingYear', 'standingDetails'].includes(endpoint)
+      ? '/a/b'
+      : '');
+
+const validOf = (endpoint: EndpointName) =>
+  fixtures.find((f) => f.endpoint === endpoint && f.valid)!;
+
+describe('admin documents', () => {
+  it.each([
+    ['no token', undefined],
+    ['a wrong token', 'not-the-token'],
+  ])('refuses a request with %s', async (_name, token) => {
+    const res = await fetch(server.url + adminPath('news', ''), {
+      method: 'PUT',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      body: '{"news": []}',
+    });
+    expect(res.status).toBe(401);
+    expect((await fetch(server.url + adminPath('news', ''))).status).toBe(401);
+  });
+
+  it.each(fixtures.filter((f) => !f.valid).map((f) => [f.file, f] as const))(
+    'refuses %s with 422 and its fault path, keeping the stored document',
+    async (_file, fixture) => {
+      const key = keyFor(fixture.endpoint);
+      const good = fixtureText(validOf(fixture.endpoint));
+      expect((await admin('PUT', fixture.endpoint, key, good)).status).toBe(200);
+
+      const res = await admin('PUT', fixture.endpoint, key, fixtureText(fixture));
+      expect(res.status).toBe(422);
+      const answer = await res.json();
+      expect(answer.path).toBe(fixture.expectedPathInError);
+      if (answer.path) expect(answer.error).toContain(answer.path);
+
+      const kept = await admin('GET', fixture.endpoint, key);
+      expect(await kept.json()).toEqual(JSON.parse(good));
+    },
+  );
+
+  it('puts, reads and deletes a document under a long key with slashes and spaces', async () => {
+    // Longer than the router's default limit for a path parameter.
+    const key = `/standing/vale premier/2025-2026?round=3&pad=${'x'.repeat(300)}`;
+    const doc = { year: [{ ids: '1', year: '2025/2026', link: key }] };
+    expect((await admin('PUT', 'standingYear', key, JSON.stringify(doc))).status).toBe(200);
+    expect(await (await admin('GET', 'standingYear', key)).json()).toEqual(doc);
+
+    const answer = await fetch(`${server.url}/api/v1/football/standing/year`, {
+      method: 'POST',
+      body: JSON.stringify({ api_key: server.apiKey, url: key }),
+    });
+    expect(await answer.json()).toEqual(doc);
+
+    expect((await admin('DELETE', 'standingYear', key)).status).toBe(200);
+    expect((await admin('GET', 'standingYear', key)).status).toBe(404);
+    expect((await admin('DELETE', 'standingYear', key)).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown endpoint', 'fixtures', '', '{}', 404],
+    ['a body that is not JSON', 'news', '', '{"news": [', 400],
+    ['a day key that is not yyyyMMdd', 'schedules', '5 Jan', '{"rex-fix": []}', 400],
+    ['a line-up key without its side', 'lineups', '700102', '{}', 400],
+    ['a key for a document stored once', 'news', 'extra', '{"news": []}', 400],
+  ])('answers %s with a client error', async (_name, endpoint, key, body, status) => {
+    expect((await admin('PUT', endpoint, key, body)).status).toBe(status);
+  });
+
+  it('stores through the test helper and reports refusals from it', async () => {
+    await server.put('news', '', { news: [] });
+    await expect(server.put('news', '', { news: [{ title: 7 }] })).rejects.toThrow(
+      /422.*news\[0\]\.title/,
+    );
+    await server.remove('news', '');
+    await expect(server.remove('news', '')).rejects.toThrow(/404/);
+  });
+});

@@ -1,0 +1,127 @@
+// The backend's command line: `tsx server/cli.ts <command>`; `npm start` runs `start`.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { seedDemo } from './demo/seed';
+import { exportFolder, importFolder, ImportError } from './folder';
+import { repoDir } from './paths';
+import { DocumentStore } from './store';
+
+const usage = `usage: tsx server/cli.ts <command>
+  start            build the web app if needed, seed an empty database, serve everything
+  serve            serve the API, the images and the web build
+  seed             store the demo data set (replacing documents of the same keys)
+  import <folder>  store every document of a folder, all or nothing
+  export <folder>  write every stored document to a folder`;
+
+async function serve(config: ServerConfig, store: DocumentStore): Promise<void> {
+  const app = await buildServer({
+    store,
+    apiKey: config.apiKey,
+    adminToken: config.adminToken,
+    appIdentifier: config.appIdentifier,
+    publicUrl: config.publicUrl,
+    webRoot: config.webRoot,
+    logger: config.logRequests,
+  });
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping`);
+    await app.close();
+    store.close();
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Kickvale is running: open http://${host}:${port}/`);
+  console.log(`Database: ${config.databaseFile}`);
+  if (config.adminTokenGenerated) console.log(`Admin token for this run: ${config.adminToken}`);
+}
+
+function buildWebApp(webRoot: string): void {
+  if (fs.existsSync(path.join(webRoot, 'index.html'))) return;
+  console.log('Building the web app (first run only)...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
+    cwd: repoDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0 || !fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('the web build failed; see the output above');
+  }
+}
+
+function withStore<T>(config: ServerConfig, run: (store: DocumentStore) => T): T {
+  const store = DocumentStore.open(config.databaseFile);
+  try {
+    return run(store);
+  } finally {
+    store.close();
+  }
+}
+
+function folderArgument(args: string[], command: string): string {
+  if (args.length !== 1) throw new UsageError(`${command} needs exactly one folder`);
+  return path.resolve(args[0]);
+}
+
+class UsageError extends Error {}
+
+const documents = (n: number) => `${n} document${n === 1 ? '' : 's'}`;
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...args] = argv;
+  const config = loadConfig();
+  switch (command) {
+    case 'start': {
+      buildWebApp(config.webRoot);
+      const store = DocumentStore.open(config.databaseFile);
+      if (store.count() === 0) console.log(`Seeded ${documents(seedDemo(store))} of demo data`);
+      await serve(config, store);
+      return;
+    }
+    case 'serve':
+      await serve(config, DocumentStore.open(config.databaseFile));
+      return;
+    case 'seed':
+      console.log(`Seeded ${documents(withStore(config, (s) => seedDemo(s)))} of demo data`);
+      return;
+    case 'import': {
+      const folder = folderArgument(args, command);
+      console.log(`Imported ${documents(withStore(config, (s) => importFolder(s, folder)))}`);
+      return;
+    }
+    case 'export': {
+      const folder = folderArgument(args, command);
+      console.log(`Exported ${documents(withStore(config, (s) => exportFolder(s, folder)))}`);
+      return;
+    }
+    default:
+      throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
+  }
+}
+
+main(process.argv.slice(2)).catch((e: unknown) => {
+  if (e instanceof UsageError) {
+    console.error(`${e.message}\n${usage}`);
+    process.exitCode = 2;
+  } else if (e instanceof ImportError) {
+    console.error(`import failed, nothing was stored: ${e.message}`);
+    process.exitCode = 1;
+  } else if (e instanceof ConfigError) {
+    console.error(`configuration: ${e.message}`);
+    process.exitCode = 1;
+  } else {
+    console.error(e instanceof Error ? e.message : e);
+    process.exitCode = 1;
+  }
+});

@@ -1,0 +1,59 @@
+import { buildSettings } from '../app.config';
+import { ConfigError, loadConfig } from './config';
+
+describe('server settings', () => {
+  it('defaults to a local address and the client development values', () => {
+    const config = loadConfig({});
+    expect(config.host).toBe('127.0.0.1');
+    expect(config.port).toBe(8080);
+    expect(config.apiKey).toBe(buildSettings.apiKey);
+    expect(config.appIdentifier).toBe(buildSettings.appIdentifier);
+    expect(config.databaseFile).toMatch(/server[/\\]data[/\\]kickvale\.sqlite$/);
+    expect(config.publicUrl).toBeUndefined();
+  });
+
+  it('makes up an admin token in development, a different one each run', () => {
+    const a = loadConfig({ NODE_ENV: 'development' });
+    const b = loadConfig({});
+    expect(a.adminTokenGenerated).toBe(true);
+    expect(a.adminToken).toMatch(/^[0-9a-f]{48}$/);
+    expect(a.adminToken).not.toBe(b.adminToken);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }],
+    [{ NODE_ENV: 'production', KICKVALE_ADMIN_TOKEN: '   ' }],
+  ])('refuses to start in production without an admin token (%p)', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('takes every value from the environment', () => {
+    const config = loadConfig({
+      NODE_ENV: 'production',
+      KICKVALE_ADMIN_TOKEN: 'secret',
+      KICKVALE_HOST: '::1',
+      KICKVALE_PORT: '0',
+      KICKVALE_API_KEY: 'a'.repeat(64),
+      KICKVALE_APP_IDENTIFIER: '1234567890_0987654321',
+      KICKVALE_PUBLIC_URL: 'http://localhost:9000/',
+    });
+    expect(config).toMatchObject({
+      adminToken: 'secret',
+      adminTokenGenerated: false,
+      host: '::1',
+      port: 0,
+      apiKey: 'a'.repeat(64),
+      appIdentifier: '1234567890_0987654321',
+      publicUrl: 'http://localhost:9000',
+    });
+  });
+
+  it.each([
+    [{ KICKVALE_PORT: 'eighty' }],
+    [{ KICKVALE_PORT: '70000' }],
+    [{ KICKVALE_PUBLIC_URL: 'localhost:9000' }],
+    [{ KICKVALE_PUBLIC_URL: 'ftp://127.0.0.1' }],
+  ])('refuses a malformed value %p', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+});

@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { buildSettings } from '../app.config';
+import { defaultDatabaseFile, defaultWebRoot } from './paths';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  databaseFile: string;
+  apiKey: string;
+  adminToken: string;
+  /** True when no token was configured and one was made up for this run. */
+  adminTokenGenerated: boolean;
+  appIdentifier: string;
+  /** Origin written into answered documents; undefined means the request's own origin. */
+  publicUrl?: string;
+  webRoot: string;
+  logRequests: boolean;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined) return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`KICKVALE_PORT must be a port number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+export function readPublicUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(
+      `KICKVALE_PUBLIC_URL must be an absolute http(s) address, got "${value}"`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`KICKVALE_PUBLIC_URL must use http or https, got "${value}"`);
+  }
+  // Documents join paths to it, so a trailing slash would double up.
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+/** Reads the backend's settings; in production an admin token must be given. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const token = nonEmpty(env.KICKVALE_ADMIN_TOKEN);
+  if (production && token === undefined) {
+    throw new ConfigError('KICKVALE_ADMIN_TOKEN must be set when NODE_ENV is production');
+  }
+  return {
+    host: nonEmpty(env.KICKVALE_HOST) ?? '127.0.0.1',
+    port: readPort(nonEmpty(env.KICKVALE_PORT)),
+    databaseFile: path.resolve(nonEmpty(env.KICKVALE_DB) ?? defaultDatabaseFile),
+    apiKey: nonEmpty(env.KICKVALE_API_KEY) ?? buildSettings.apiKey,
+    adminToken: token ?? randomBytes(24).toString('hex'),
+    adminTokenGenerated: token === undefined,
+    appIdentifier: nonEmpty(env.KICKVALE_APP_IDENTIFIER) ?? buildSettings.appIdentifier,
+    publicUrl: readPublicUrl(nonEmpty(env.KICKVALE_PUBLIC_URL)),
+    webRoot: path.resolve(nonEmpty(env.KICKVALE_WEB_ROOT) ?? defaultWebRoot),
+    logRequests: env.KICKVALE_LOG === '1',
+  };
+}

@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { formats } from '../src/models';
+import { parseObject, type Json, type JsonObject } from '../src/models/json';
+import { generateDemo } from './demo/generate';
+import { seedDemo } from './demo/seed';
+import { dayKey, startOfDay } from './demo/time';
+import { basePlaceholder, fillOrigin } from './origin';
+import { publicDir } from './paths';
+import { DocumentStore } from './store';
+import { startTestServer } from './testing';
+
+// Around midnight, late evening, a leap day and the turn of the year.
+const moments = [
+  new Date(2026, 11, 21, 14, 30),
+  new Date(2026, 11, 31, 23, 50),
+  new Date(2028, 1, 29, 0, 5),
+  new Date(2027, 6, 1, 21, 15),
+];
+
+function byEndpoint(now: Date) {
+  const docs = generateDemo(now);
+  const find = (endpoint: string, key = '') =>
+    docs.find((d) => d.endpoint === endpoint && d.key === key)?.value;
+  return { docs, find };
+}
+
+type Row = Record<string, string | number>;
+
+function timeline(now: Date) {
+  const { find } = byEndpoint(now);
+  return Array.from({ length: 20 }, (_, i) => {
+    const key = dayKey(startOfDay(now, i - 10));
+    const doc = find('schedules', key) as { 'rex-fix': { matches: Row[] }[] } | undefined;
+    return { key, offset: i - 10, doc };
+  });
+}
+
+function stringsOf(value: Json, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) value.forEach((v) => stringsOf(v, out));
+  else if (value && typeof value === 'object')
+    Object.values(value).forEach((v) => stringsOf(v, out));
+  return out;
+}
+
+describe('demo data', () => {
+  it.each(moments.map((m) => [m.toString(), m] as const))(
+    'is read without fault by the client, from the store, around %s',
+    (_label, now) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-demo-'));
+      const store = DocumentStore.open(path.join(dir, 'demo.sqlite'));
+      try {
+        const written = seedDemo(store, now);
+        expect(store.count()).toBe(written);
+        for (const doc of store.all()) {
+          const text = fillOrigin(doc.body, 'http://127.0.0.1:8080');
+          expect(text).not.toContain(basePlaceholder);
+          expect(() => formats[doc.endpoint].fromJson(parseObject(text))).not.toThrow();
+          expect(formats[doc.endpoint].fromJson(parseObject(text)).isEmpty()).toBe(false);
+        }
+      } finally {
+        store.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('is the same for the same moment', () => {
+    expect(JSON.stringify(generateDemo(moments[0]))).toBe(JSON.stringify(generateDemo(moments[0])));
+  });
+
+  it.each(moments.map((m) => [m.toString(), m] as const))(
+    'fills all twenty days with six or more competitions, each state shaped as the cards expect (%s)',
+    (_label, now) => {
+      const days = timeline(now);
+      const seen = new Set<string>();
+      for (const { doc, offset } of days) {
+        expect(doc).toBeDefined();
+        expect(doc!['rex-fix'].length).toBeGreaterThanOrEqual(6);
+        for (const m of doc!['rex-fix'].flatMap((c) => c.matches)) {
+          const result = String(m.result);
+          seen.add(result || 'upcoming');
+          if (result === '') {
+            expect(m.score).toBe('v');
+            expect(m.mtime).toMatch(/^\d{10}$/);
+            expect(Number(m.mtime) * 1000).toBeGreaterThan(now.getTime());
+          } else if (result === 'FT') {
+            expect(offset).toBeLessThanOrEqual(0);
+            expect(m.mtime).toBe('');
+            expect(m.score).toMatch(/^\d+ - \d+$/);
+          } else if (result === 'LIVE') {
+            expect(offset).toBe(0);
+            expect(m.mtime).toBe('');
+            expect(m.score).toMatch(/^\d+ - \d+$/);
+          } else {
+            expect(['Postponed', 'TBD']).toContain(result);
+            expect(m.mtime).toBe('');
+          }
+        }
+      }
+      const today = days.find((d) => d.offset === 0)!.doc!['rex-fix'].flatMap((c) => c.matches);
+      expect(new Set(today.map((m) => m.result || 'upcoming'))).toEqual(
+        new Set(['FT', 'LIVE', 'upcoming', 'Postponed', 'TBD']),
+      );
+      expect(seen).toEqual(new Set(['FT', 'LIVE', 'upcoming', 'Postponed', 'TBD']));
+    },
+  );
+
+  it('gives every match the documents its screen loads, telling one story', () => {
+    const { find } = byEndpoint(moments[0]);
+    for (const { doc } of timeline(moments[0])) {
+      for (const m of doc!['rex-fix'].flatMap((c) => c.matches)) {
+        const id = String(m.match_id);
+        if (m.result !== 'FT' && m.result !== 'LIVE') {
+          expect(find('preview', id)).toBeDefined();
+          continue;
+        }
+        const header = (find('header', id) as { data: Row }).data;
+        expect(`${header.teamHomeScore} - ${header.teamAwayScore}`).toBe(m.score);
+        const goals = Number(header.teamHomeScore) + Number(header.teamAwayScore);
+        const key = (find('commentary', id) as { key_commentary: Row[] }).key_commentary;
+        expect(key.filter((c) => c.iconFinder === 'goal.png')).toHaveLength(goals);
+        for (const side of [0, 1]) {
+          const players = (find('lineups', `${id}:${side}`) as { 'player-list': Row[] })[
+            'player-list'
+          ];
+          expect(players.filter((p) => p.iconT1Start !== '')).toHaveLength(11);
+          expect(players.filter((p) => p.iconT1Start === '').length).toBeGreaterThan(0);
+        }
+        const graph = (find('statistics', id) as { team: { graph: Row } }).team.graph;
+        expect(parseFloat(String(graph.homeChart)) + parseFloat(String(graph.awayChart))).toBe(100);
+      }
+    }
+  });
+
+  it('names only images and streams that the server has', () => {
+    const { docs } = byEndpoint(moments[0]);
+    const addresses = new Set(
+      docs.flatMap((d) => stringsOf(d.value)).filter((s) => s.startsWith(basePlaceholder)),
+    );
+    expect(addresses.size).toBeGreaterThan(50);
+    for (const address of addresses) {
+      const file = path.join(publicDir, address.slice(`${basePlaceholder}/public/`.length));
+      const protectedCopy = address.includes('/streams/protected/');
+      expect(protectedCopy || fs.existsSync(file)).toBe(true);
+    }
+  });
+
+  it('offers every kind of stream source, one needing a request header', () => {
+    const { find } = byEndpoint(moments[0]);
+    const watchable = (find('liveMatches') as { data: { streaming_sources: Row[] }[] }).data;
+    expect(watchable.length).toBeGreaterThan(0);
+    for (const match of watchable) {
+      const types = match.streaming_sources.map((s) => s.stream_type);
+      expect(types).toEqual(expect.arrayContaining(['m3u8', 'root_stream', 'web']));
+      const other = match.streaming_sources.find(
+        (s) => !['m3u8', 'root_stream', 'web'].includes(String(s.stream_type)),
+      )!;
+      expect(JSON.parse(String(other.headers))).toEqual({ 'X-Stream-Token': 'kickvale-demo' });
+      for (const s of match.streaming_sources) {
+        expect(
+          fs.existsSync(path.join(publicDir, 'football/video-qty', `${s.resulation}.png`)),
+        ).toBe(true);
+      }
+    }
+  });
+
+  it('has settings that show live streams and offer no update to the development build', () => {
+    const data = (byEndpoint(moments[0]).find('settings') as { data: Row }).data;
+    expect(Object.keys(data)).toHaveLength(35);
+    for (const p of ['android', 'ios']) {
+      expect(data[`${p}_app_publishing_control`]).toBe('off');
+      expect(data[`${p}_live_version_code`]).not.toBe('1');
+      expect(data[`${p}_click_control`]).toBe('5');
+      expect(data[`${p}_ads_type`]).toBe('startapp');
+      expect(data[`${p}_version_code`]).toBe('1');
+    }
+  });
+
+  it('links news and standings to documents that exist', () => {
+    const { find } = byEndpoint(moments[0]);
+    const news = (find('news') as { news: Row[] }).news;
+    expect(news.length).toBeGreaterThan(5);
+    for (const item of news) expect(find('newsDetails', String(item.link))).toBeDefined();
+
+    const leagues = (find('standingLeague') as { league: Row[] }).league;
+    let grouped = 0;
+    for (const league of leagues) {
+      const years = (find('standingYear', String(league.link)) as { year: Row[] }).year;
+      expect(years.length).toBeGreaterThan(1);
+      for (const year of years) {
+        const table = find('standingDetails', String(year.link)) as {
+          team: Row[];
+          point: JsonObject[];
+        };
+        expect(table.point).toHaveLength(table.team.length);
+        const headings = table.team.filter((t) => String(t.heding).includes('Group'));
+        if (headings.length) {
+          grouped++;
+          expect(headings.map((h) => h.heding)).toEqual([
+            'Group A',
+            'Group B',
+            'Group C',
+            'Group D',
+          ]);
+        }
+      }
+    }
+    expect(grouped).toBeGreaterThan(0);
+  });
+
+  it('is served by a freshly seeded server with its own address filled in', async () => {
+    const server = await startTestServer();
+    try {
+      const res = await fetch(`${server.url}/api/v1/football/schedules`, {
+        method: 'POST',
+        body: JSON.stringify({ api_key: server.apiKey, date: dayKey(new Date()) }),
+      });
+      const text = await res.text();
+      const day = formats.schedules.fromJson(parseObject(text));
+      expect(day.rexFix?.length).toBeGreaterThanOrEqual(6);
+      const logo = day.rexFix![0].matches![0].image1!;
+      expect(logo.startsWith(`${server.url}/public/football/crest/`)).toBe(true);
+      expect((await fetch(logo)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});

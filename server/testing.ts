@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+import { buildSettings } from '../app.config';
+import { buildServer, emptyKeyToken } from './app';
+import { seedDemo } from './demo/seed';
+import type { EndpointName } from './endpoints';
+import { DocumentStore } from './store';
+
+export interface TestServer {
+  /** Origin without a trailing slash, e.g. http://127.0.0.1:40123 */
+  url: string;
+  adminToken: string;
+  apiKey: string;
+  appIdentifier: string;
+  /** Stores a document through the admin API; rejects with the server's message when refused. */
+  put(endpoint: EndpointName, key: string, doc: unknown): Promise<void>;
+  remove(endpoint: EndpointName, key: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  seed?: boolean;
+  /** The moment the demo data is generated around. */
+  now?: Date;
+  webRoot?: string;
+}
+
+export function adminPath(endpoint: string, key: string): string {
+  return `/admin/documents/${encodeURIComponent(endpoint)}/${key === '' ? emptyKeyToken : encodeURIComponent(key)}`;
+}
+
+/** A real server on 127.0.0.1 with an ephemeral port and its own database in a temporary folder. */
+export async function startTestServer({
+  seed = true,
+  now,
+  webRoot,
+}: TestServerOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-server-'));
+  const store = DocumentStore.open(path.join(dir, 'test.sqlite'));
+  const adminToken = randomBytes(16).toString('hex');
+  const appIdentifier = buildSettings.appIdentifier;
+  const apiKey = buildSettings.apiKey;
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined;
+  try {
+    if (seed) seedDemo(store, now);
+    app = await buildServer({ store, apiKey, adminToken, appIdentifier, webRoot });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (e) {
+    await app?.close();
+    store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+  const started = app;
+  const address = started.server.address();
+  if (!address || typeof address !== 'object') throw new Error('the test server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  const admin = async (method: string, endpoint: string, key: string, body?: unknown) => {
+    const res = await fetch(url + adminPath(endpoint, key), {
+      method,
+      headers: {
+        authorization: `Bearer ${adminToken}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${endpoint}/${key}: ${res.status} ${await res.text()}`);
+  };
+
+  return {
+    url,
+    adminToken,
+    apiKey,
+    appIdentifier,
+    put: (endpoint, key, doc) => admin('PUT', endpoint, key, doc),
+    remove: (endpoint, key) => admin('DELETE', endpoint, key),
+    async close() {
+      await started.close();
+      store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import {
+  fieldsEmpty,
+  nested,
+  readFields,
+  record,
+  str,
+  value,
+  writeFields,
+  writeRecord,
+  type Field,
+  type JsonObject,
+} from './json';
+
+/** The match header: names, images, score and clock, all text. */
+export class Data {
+  league?: string;
+  teamAway?: string;
+  teamAwayS?: string;
+  teamAwayImg?: string;
+  teamAwayScore?: string;
+  gameTime?: string;
+  gamePlay?: string;
+  homeAway?: string;
+  homeAwayS?: string;
+  teamHomeImg?: string;
+  teamHomeScore?: string;
+
+  static readonly fields: readonly Field[] = [
+    value<Data>('league', 'league', str),
+    value<Data>('teamAway', 'teamAway', str),
+    value<Data>('teamAwayS', 'teamAwayS', str),
+    value<Data>('teamAwayImg', 'teamAwayImg', str),
+    value<Data>('teamAwayScore', 'teamAwayScore', str),
+    value<Data>('game_time', 'gameTime', str),
+    value<Data>('game_play', 'gamePlay', str),
+    value<Data>('homeAway', 'homeAway', str),
+    value<Data>('homeAwayS', 'homeAwayS', str),
+    value<Data>('teamHomeImg', 'teamHomeImg', str),
+    value<Data>('teamHomeScore', 'teamHomeScore', str),
+  ];
+
+  static fromJson(json: JsonObject): Data {
+    return readFields(new Data(), json, Data.fields);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, Data.fields);
+  }
+
+  isEmpty(): boolean {
+    return fieldsEmpty(this, Data.fields);
+  }
+}
+
+export class MatchDetailsHeader {
+  data?: Data;
+
+  static readonly fields: readonly Field[] = [
+    nested<MatchDetailsHeader>('data', 'data', record(Data), writeRecord),
+  ];
+
+  static fromJson(json: JsonObject): MatchDetailsHeader {
+    return readFields(new MatchDetailsHeader(), json, MatchDetailsHeader.fields);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, MatchDetailsHeader.fields);
+  }
+
+  isEmpty(): boolean {
+    return fieldsEmpty(this, MatchDetailsHeader.fields);
+  }
+}
