@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { byTestId, startApp, type AppSession } from './harness';
+
+let session: AppSession;
+
+before(async () => {
+  session = await startApp();
+});
+after(() => session?.close());
+
+const SCHEDULES = '**/api/v1/football/schedules';
+
+function dayKey(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+/** What the backend serves for a day, asked the way the app asks. */
+async function served(date: string): Promise<{ title: string; matches: { match_id: string }[] }[]> {
+  const res = await fetch(`${session.server.url}/api/v1/football/schedules`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ api_key: session.server.apiKey, date }),
+  });
+  return ((await res.json()) as { 'rex-fix': never[] })['rex-fix'];
+}
+
+/** Holds the schedule answers until `release` is called, so a test can see what shows meanwhile. */
+async function holdSchedules(page: Page): Promise<{ release(): Promise<void>; held(): number }> {
+  const waiting: Route[] = [];
+  let open = false;
+  const handler = (route: Route) => (open ? route.continue() : void waiting.push(route));
+  await page.route(SCHEDULES, handler);
+  return {
+    held: () => waiting.length,
+    async release() {
+      open = true;
+      await Promise.all(waiting.map((r) => r.continue()));
+      await page.unroute(SCHEDULES, handler);
+    },
+  };
+}
+
+async function waitFor(cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const headerTitles = (page: Page) =>
+  page
+    .locator('[data-testid^="league-header-"]')
+    .allInnerTexts()
+    .then((texts) => texts.map((t) => t.split('\n')[0]));
+
+test('the rating prompt appears after start-up and "Exit" closes it', async () => {
+  const { page } = session;
+  const dialog = byTestId(page, 'rating-dialog');
+  await dialog.waitFor();
+  assert.ok(await dialog.getByText('Please rate your experience.').isVisible());
+  await byTestId(page, 'rating-exit').click();
+  await dialog.waitFor({ state: 'detached' });
+});
+
+test('the timeline offers twenty days with today selected at its left edge', async () => {
+  const { page } = session;
+  const timeline = byTestId(page, 'date-timeline');
+  await timeline.waitFor();
+  const cells = timeline.locator('[data-testid^="date-cell-"]');
+  assert.equal(await cells.count(), 20);
+  assert.equal(await cells.first().getAttribute('data-testid'), `date-cell-${dayKey(-10)}`);
+  assert.equal(await cells.last().getAttribute('data-testid'), `date-cell-${dayKey(9)}`);
+
+  const today = byTestId(page, `date-cell-${dayKey(0)}`);
+  // the scroll takes half a second after the first frame
+  await waitFor(async () => {
+    const [strip, cell] = await Promise.all([timeline.boundingBox(), today.boundingBox()]);
+    return !!strip && !!cell && Math.abs(cell.x - strip.x - 3) < 2;
+  });
+  const colour = (id: string) =>
+    byTestId(page, id)
+      .locator('div[dir="auto"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+  assert.equal(await colour(`date-cell-${dayKey(0)}`), 'rgb(255, 0, 0)');
+  assert.equal(await colour(`date-cell-${dayKey(1)}`), 'rgb(255, 255, 255)');
+});
+
+test('tapping another day shows the loader, then that day', async () => {
+  const { page } = session;
+  await byTestId(page, 'home-list').waitFor();
+  const day = dayKey(-2);
+  const expected = await served(day);
+  assert.ok(expected.length > 0, 'the demo data has fixtures two days ago');
+
+  const hold = await holdSchedules(page);
+  await byTestId(page, `date-cell-${day}`).click();
+  await byTestId(page, 'home-loader').waitFor();
+  assert.equal(await byTestId(page, 'home-list').count(), 0);
+  await waitFor(async () => hold.held() > 0);
+  await hold.release();
+
+  await byTestId(page, 'home-list').waitFor();
+  await byTestId(page, 'league-header-0').waitFor();
+  const titles = await headerTitles(page);
+  assert.deepEqual(
+    titles,
+    expected.slice(0, titles.length).map((l) => l.title),
+  );
+  const firstId = expected[0].matches[0].match_id;
+  await byTestId(page, `match-row-${firstId}`).waitFor();
+});
+
+test('a stored day shows exactly its competitions and rows', async () => {
+  const { page, server } = session;
+  const day = dayKey(4);
+  const kickOff = String(Math.floor(new Date().setHours(20, 45, 0, 0) / 1000) + 4 * 86_400);
+  await server.put('schedules', day, {
+    'rex-fix': [
+      {
+        league_id: 901,
+        title: 'Harbour Cup',
+        match_count: 2,
+        matches: [
+          row('hc-1', 'Alder FC', 'Birch Town', { result: 'FT', score: '3 - 1', mtime: '' }),
+          row('hc-2', 'Cedar United', 'Dune Rovers', { result: 'LIVE', score: '0 - 0', mtime: '' }),
+        ],
+      },
+      {
+        league_id: 902,
+        title: 'Valley League',
+        match_count: 1,
+        matches: [
+          row('vl-1', 'Elm City', 'Fen Athletic', { result: '', score: 'v', mtime: kickOff }),
+        ],
+      },
+    ],
+  });
+  await byTestId(page, `date-cell-${day}`).click();
+  await byTestId(page, 'league-header-1').waitFor();
+  assert.deepEqual(await headerTitles(page), ['Harbour Cup', 'Valley League']);
+  const rows = page.locator('[data-testid^="match-row-"]');
+  assert.deepEqual(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))), [
+    'match-row-hc-1',
+    'match-row-hc-2',
+    'match-row-vl-1',
+  ]);
+  assert.equal(await byTestId(page, 'match-status-hc-1').innerText(), '3 - 1\nFT');
+  assert.equal(await byTestId(page, 'match-status-hc-2').innerText(), 'LIVE');
+  assert.match(
+    await byTestId(page, 'match-status-vl-1').innerText(),
+    /^8:45PM\n\d{1,2} [A-Z][a-z]{2}$/,
+  );
+  assert.ok(await byTestId(page, 'match-row-vl-1').getByText('Elm City').isVisible());
+
+  // folding a card hides its rows and keeps the next card
+  await byTestId(page, 'league-header-0').click();
+  await byTestId(page, 'match-row-hc-1').waitFor({ state: 'detached' });
+  assert.ok(await byTestId(page, 'match-row-vl-1').isVisible());
+  await byTestId(page, 'league-header-0').click();
+  await byTestId(page, 'match-row-hc-1').waitFor();
+});
+
+test('refreshing keeps the list on screen and then shows the new answer', async () => {
+  const { page, server } = session;
+  const day = dayKey(4);
+  await byTestId(page, 'league-header-1').waitFor();
+  await server.put('schedules', day, {
+    'rex-fix': [
+      {
+        league_id: 903,
+        title: 'Refreshed Shield',
+        match_count: 1,
+        matches: [
+          row('rs-1', 'Gale FC', 'Heath Town', { result: 'FT', score: '1 - 1', mtime: '' }),
+        ],
+      },
+    ],
+  });
+  const hold = await holdSchedules(page);
+  await byTestId(page, 'home-refresh').click();
+  await waitFor(async () => hold.held() > 0);
+  assert.ok(await byTestId(page, 'home-list').isVisible());
+  assert.equal(await byTestId(page, 'home-loader').count(), 0);
+  assert.deepEqual(await headerTitles(page), ['Harbour Cup', 'Valley League']);
+  await hold.release();
+
+  await waitFor(async () => (await headerTitles(page)).join() === 'Refreshed Shield');
+  await byTestId(page, 'match-row-rs-1').waitFor();
+  await byTestId(page, 'home-refresh').waitFor();
+});
+
+function row(id: string, home: string, away: string, status: Record<string, string>) {
+  return {
+    s_id: 1,
+    match_id: id,
+    tName1: home,
+    s_tName1: home.slice(0, 3).toUpperCase(),
+    image1: '',
+    tName2: away,
+    s_tName2: away.slice(0, 3).toUpperCase(),
+    image2: '',
+    ...status,
+  };
+}

@@ -1,0 +1,188 @@
+import { format } from 'date-fns';
+
+import { overrideConfig } from '@/config';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { startHttpServer, type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { registry } from '@/utils/registry';
+import { snackQueue } from '@/utils/snackbar';
+
+import { HomeController } from './HomeController';
+
+const SCHEDULES = '/api/v1/football/schedules';
+
+function day(title: string, matchIds: string[]) {
+  return {
+    'rex-fix': [
+      {
+        league_id: 7,
+        title,
+        match_count: matchIds.length,
+        matches: matchIds.map((id) => ({ match_id: id, tName1: 'A', tName2: 'B', mtime: '' })),
+      },
+    ],
+  };
+}
+
+let server: TestHttpServer;
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  server = await startHttpServer();
+  overrideConfig({ baseUrl: server.url });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  registry.reset();
+  snackQueue.clear();
+  server.requests.length = 0;
+  server.answer = () => ({ status: 200, body: day('Premier', ['m1', 'm2']) });
+  fake = installFakePlatform();
+});
+
+const scheduleRequests = () => server.requests.filter((r) => r.path === SCHEDULES);
+const titles = (c: HomeController) => c.leagues.map((l) => l.title);
+const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
+
+describe('HomeController.loadLeagues', () => {
+  it('posts the selected day and replaces the list on a 200 answer', async () => {
+    const c = new HomeController();
+    await c.loadLeagues();
+    const [req] = scheduleRequests();
+    expect(req.method).toBe('POST');
+    expect(JSON.parse(req.body)).toEqual({
+      api_key: expect.stringMatching(/^[0-9a-f]{64}$/),
+      date: format(new Date(), 'yyyyMMdd'),
+    });
+    expect(titles(c)).toEqual(['Premier']);
+    expect(c.leagues[0].matches?.map((m) => m.matchId)).toEqual(['m1', 'm2']);
+    expect(c.isLoading).toBe(false);
+    expect(snackQueue.items).toHaveLength(0);
+  });
+
+  it('starts its first load when registered', async () => {
+    registry.put(new HomeController());
+    await waitUntil(() => !registry.find(HomeController).isLoading);
+    expect(scheduleRequests()).toHaveLength(1);
+    expect(titles(registry.find(HomeController))).toEqual(['Premier']);
+  });
+
+  it('treats an empty competition list as a day without fixtures', async () => {
+    const c = new HomeController();
+    await c.loadLeagues();
+    server.answer = () => ({ status: 200, body: { 'rex-fix': [] } });
+    c.selectDate(new Date(2026, 4, 2));
+    expect(c.isLoading).toBe(true);
+    await c.loadLeagues();
+    expect(JSON.parse(scheduleRequests()[1].body).date).toBe('20260502');
+    expect(c.leagues).toHaveLength(0);
+    expect(c.isLoading).toBe(false);
+    expect(snackQueue.items).toHaveLength(0);
+  });
+
+  it.each<[string, Answer]>([
+    ['a status other than 200', { status: 500, body: day('Ignored', ['x']) }],
+    ['a document without "rex-fix"', { status: 200, body: {} }],
+    ['"rex-fix" null', { status: 200, body: { 'rex-fix': null } }],
+    [
+      'a kick-off sent as a number',
+      { status: 200, body: { 'rex-fix': [{ title: 'T', matches: [{ mtime: 1700000000 }] }] } },
+    ],
+    ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+  ])('reports %s as a server error and keeps the previous day', async (_, answer) => {
+    const c = new HomeController();
+    await c.loadLeagues();
+    server.answer = () => answer;
+    await c.loadLeagues();
+    expect(titles(c)).toEqual(['Premier']);
+    expect(c.isLoading).toBe(false);
+    expect(snacks()).toEqual([{ text: 'Server error! Please try again.', seconds: 2 }]);
+
+    // on a first load the loading image stays
+    const fresh = new HomeController();
+    await fresh.loadLeagues();
+    expect(fresh.isLoading).toBe(true);
+    expect(fresh.leagues).toHaveLength(0);
+  });
+
+  it.each<[string, Partial<FakePlatform>]>([
+    ['no connection', { connection: 'none' }],
+    ['a VPN over Wi-Fi', { connection: 'wifi', interfaces: ['wlan0', 'tun0'] }],
+    ['a ppp VPN over mobile data', { connection: 'mobile', interfaces: ['ppp0'] }],
+  ])('sends nothing with %s, and "Refresh" repeats the whole load', async (_, device) => {
+    Object.assign(fake, device);
+    const c = new HomeController();
+    await c.loadLeagues();
+    expect(scheduleRequests()).toHaveLength(0);
+    expect(snacks()).toEqual([{ text: 'No internet connection please try again!', seconds: 2 }]);
+    expect(c.isLoading).toBe(true);
+
+    // the retry asks both questions again: with the way clear it loads
+    Object.assign(fake, { connection: 'wifi', interfaces: ['wlan0'] });
+    const retry = snackQueue.current!.retry!;
+    snackQueue.dismiss();
+    retry();
+    await waitUntil(() => !c.isLoading);
+    expect(scheduleRequests()).toHaveLength(1);
+    expect(titles(c)).toEqual(['Premier']);
+  });
+
+  it('lets a failing interface listing end the load with its error and no message', async () => {
+    fake.interfacesError = new Error('listing failed');
+    const c = new HomeController();
+    await expect(c.loadLeagues()).rejects.toThrow('listing failed');
+    expect(scheduleRequests()).toHaveLength(0);
+    expect(snackQueue.items).toHaveLength(0);
+  });
+
+  it('drops a late answer for a day that is no longer selected', async () => {
+    const held: Record<string, () => void> = {};
+    server.answer = async (req) => {
+      const date = JSON.parse(req.body).date as string;
+      if (date === '20260501') await new Promise<void>((release) => (held[date] = release));
+      return { status: 200, body: day(`day ${date}`, [date]) };
+    };
+    const c = new HomeController();
+    c.selectDate(new Date(2026, 4, 1));
+    const first = c.loadLeagues();
+    await waitUntil(() => held['20260501'] !== undefined);
+
+    c.selectDate(new Date(2026, 4, 3));
+    await c.loadLeagues();
+    expect(titles(c)).toEqual(['day 20260503']);
+
+    held['20260501']();
+    await first;
+    expect(titles(c)).toEqual(['day 20260503']);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('shows no message for a late failure of a day that is no longer selected', async () => {
+    let release: () => void = () => {};
+    server.answer = async (req) => {
+      if (JSON.parse(req.body).date === '20260501') {
+        await new Promise<void>((r) => (release = r));
+        return { status: 500 };
+      }
+      return { status: 200, body: day('kept', ['k']) };
+    };
+    const c = new HomeController();
+    c.selectDate(new Date(2026, 4, 1));
+    const first = c.loadLeagues();
+    await waitUntil(() => server.requests.length === 1);
+    c.selectDate(new Date(2026, 4, 3));
+    await c.loadLeagues();
+    release();
+    await first;
+    expect(titles(c)).toEqual(['kept']);
+    expect(snackQueue.items).toHaveLength(0);
+  });
+});
+
+async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -1,0 +1,73 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppSizes } from '@/consts/AppSizes';
+
+export interface DateWidgetProps {
+  width: number;
+  /** The cell's day at local midnight. */
+  date: Date;
+  monthTextStyle: TextStyle;
+  dayTextStyle: TextStyle;
+  dateTextStyle: TextStyle;
+  /** The text colour of this cell: the selection shows only through it. */
+  selectionColor: string;
+  onDateSelected: (date: Date) => void;
+  locale: string;
+}
+
+// Names are English whatever the device language; "en_US" is the only locale offered.
+const LOCALES: Record<string, typeof enUS> = { en_US: enUS };
+
+export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
+  const { width, date, selectionColor, onDateSelected } = props;
+  const locale = LOCALES[props.locale] ?? enUS;
+  const styles = cellStyles();
+  const color = { color: selectionColor };
+  return (
+    <Pressable
+      testID={`date-cell-${format(date, 'yyyyMMdd')}`}
+      accessibilityRole="button"
+      onPress={() => onDateSelected(date)}
+      android_ripple={{ borderless: false }}
+      style={[styles.cell, { width }]}
+    >
+      <Text style={[props.monthTextStyle, styles.weekday, color]}>
+        {format(date, 'E', { locale }).toUpperCase()}
+      </Text>
+      <View style={styles.row}>
+        <Text style={[props.dateTextStyle, styles.small, color]}>{date.getDate()}</Text>
+        <View style={styles.gap} />
+        <Text style={[props.dayTextStyle, styles.small, color]}>
+          {format(date, 'MMM', { locale }).toUpperCase()}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** Each cell takes its width plus this margin on both sides. */
+export const CELL_MARGIN = 3;
+
+// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
+let built: ReturnType<typeof buildStyles> | undefined;
+function cellStyles() {
+  return (built ??= buildStyles());
+}
+
+const buildStyles = () =>
+  StyleSheet.create({
+    cell: {
+      margin: CELL_MARGIN,
+      borderRadius: 8,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    weekday: { fontSize: AppSizes.font14, fontWeight: '700' },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    small: { fontSize: AppSizes.font12 },
+    gap: { width: 5 },
+  });

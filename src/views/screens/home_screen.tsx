@@ -1,0 +1,274 @@
+import { subDays } from 'date-fns';
+import { Image } from 'expo-image';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { HomeController } from '@/controllers/HomeController';
+import { SettingController } from '@/controllers/SettingController';
+import type { Matches, RexFix } from '@/models/MatchSchedule';
+import {
+  DatePicker,
+  DatePickerController,
+} from '@/packages/date_picker_timeline/date_picker_widget';
+import { registry } from '@/utils/registry';
+import { RatingDialog } from '@/views/dialogs/rating_dialog';
+import { LeagueHeader } from '@/views/widgets/home_league_header';
+import { MatchRow } from '@/views/widgets/home_match_row';
+
+const LOADER = require('../../../assets/loader.gif');
+
+/** Cards and their rows in one list, so rows are virtualised too and not only whole cards. */
+export type HomeItem =
+  | {
+      type: 'header';
+      key: string;
+      cardKey: string;
+      index: number;
+      league: RexFix;
+      collapsed: boolean;
+      ruled: boolean;
+      closesCard: boolean;
+    }
+  | { type: 'row'; key: string; match: Matches; last: boolean };
+
+function cardKeyOf(league: RexFix, index: number): string {
+  return `${index}:${league.leagueId ?? ''}`;
+}
+
+export function flattenLeagues(leagues: readonly RexFix[], collapsed: ReadonlySet<string>) {
+  const items: HomeItem[] = [];
+  leagues.forEach((league, index) => {
+    const key = cardKeyOf(league, index);
+    const isCollapsed = collapsed.has(key);
+    // a competition without a match list shows its header alone
+    const matches = isCollapsed ? undefined : league.matches;
+    const rows = matches?.length ?? 0;
+    items.push({
+      type: 'header',
+      key: `h${key}`,
+      cardKey: key,
+      index,
+      league,
+      collapsed: isCollapsed,
+      ruled: matches !== undefined,
+      closesCard: rows === 0,
+    });
+    matches?.forEach((match, i) => {
+      items.push({ type: 'row', key: `m${key}:${i}`, match, last: i === rows - 1 });
+    });
+  });
+  return items;
+}
+
+interface TimelineConfig {
+  startDate: Date;
+  initialSelectedDate: Date;
+  itemWidth: number;
+  height: number;
+  dateTextStyle: TextStyle;
+  dayTextStyle: TextStyle;
+  monthTextStyle: TextStyle;
+}
+
+export class _HomeScreenState {
+  readonly datePickerController = new DatePickerController();
+  readonly homeController: HomeController = registry.put(new HomeController());
+  readonly settingController: SettingController = registry.find(SettingController);
+  /** Folded cards, by position and competition; kept across reloads of the same day. */
+  readonly collapsed = observable.set<string>();
+  readonly timeline: TimelineConfig;
+
+  constructor() {
+    const now = new Date();
+    this.timeline = {
+      // calendar days: across a clock change, 240 hours back can land on the wrong day
+      startDate: subDays(now, 10),
+      initialSelectedDate: now,
+      itemWidth: AppSizes.size(6.5),
+      height: AppSizes.size(6.4),
+      dateTextStyle: { color: '#ffffff', fontSize: AppSizes.font14, fontWeight: '700' },
+      dayTextStyle: { color: '#ffffff', fontSize: AppSizes.font13, fontWeight: '400' },
+      monthTextStyle: { color: '#ffffff', fontSize: AppSizes.font13, fontWeight: '400' },
+    };
+    makeObservable(this, { items: computed, toggle: action.bound });
+  }
+
+  get items(): HomeItem[] {
+    return flattenLeagues(this.homeController.leagues, this.collapsed);
+  }
+
+  toggle(cardKey: string): void {
+    if (this.collapsed.has(cardKey)) this.collapsed.delete(cardKey);
+    else this.collapsed.add(cardKey);
+  }
+
+  /** The loader replaces the list at once; the load runs on its own. */
+  onDateChange = (day: Date): void => {
+    this.homeController.selectDate(day);
+    void this.homeController.loadLeagues().catch(() => {});
+  };
+
+  /** Opens the rating prompt once the current drawing has finished. */
+  loadRating(open: () => void): ReturnType<typeof setTimeout> {
+    return setTimeout(open, 0);
+  }
+}
+
+export function HomeScreen() {
+  const [state] = useState(() => new _HomeScreenState());
+  const [ratingOpen, setRatingOpen] = useState(false);
+
+  useEffect(() => {
+    // the timeline can scroll only once it has been drawn
+    const frame = requestAnimationFrame(() =>
+      state.datePickerController.animateToDate(state.homeController.selectedDate),
+    );
+    const rating = state.loadRating(() => setRatingOpen(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(rating);
+    };
+  }, [state]);
+
+  const t = state.timeline;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.strip}>
+        <DatePicker
+          testID="date-timeline"
+          startDate={t.startDate}
+          initialSelectedDate={t.initialSelectedDate}
+          pickerController={state.datePickerController}
+          itemWidth={t.itemWidth}
+          height={t.height}
+          dateTextStyle={t.dateTextStyle}
+          dayTextStyle={t.dayTextStyle}
+          monthTextStyle={t.monthTextStyle}
+          selectionColor={AppColors.selected}
+          onDateChange={state.onDateChange}
+        />
+      </View>
+      <View style={styles.gap} />
+      <HomeBody state={state} />
+      <RatingDialog
+        visible={ratingOpen}
+        onClose={() => setRatingOpen(false)}
+        settingController={state.settingController}
+      />
+    </View>
+  );
+}
+
+const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const { homeController } = state;
+
+  // the list stays on screen while a pulled reload runs
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await homeController.loadLeagues();
+    } catch {
+      // the gate's own failures show nothing
+    } finally {
+      setRefreshing(false);
+    }
+  }, [homeController]);
+
+  const renderItem: ListRenderItem<HomeItem> = useCallback(
+    ({ item }) =>
+      item.type === 'header' ? (
+        <LeagueHeader
+          index={item.index}
+          title={item.league.title}
+          collapsed={item.collapsed}
+          ruled={item.ruled}
+          closesCard={item.closesCard}
+          cardKey={item.cardKey}
+          onToggle={state.toggle}
+        />
+      ) : (
+        <MatchRow match={item.match} last={item.last} />
+      ),
+    [state],
+  );
+
+  if (homeController.isLoading) {
+    return (
+      <View style={styles.loaderBox} testID="home-loader">
+        <Image source={LOADER} style={styles.loader} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="home-list"
+      style={styles.list}
+      data={state.items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={14}
+      maxToRenderPerBatch={14}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[AppColors.selected]}
+          tintColor={AppColors.selected}
+        />
+      }
+      ListHeaderComponent={
+        Platform.OS === 'web' ? <WebRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null
+      }
+    />
+  );
+});
+
+const keyOf = (item: HomeItem) => item.key;
+
+/** A browser cannot pull the list down, so the web gets a button that does the same. */
+function WebRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  return (
+    <View style={styles.webRefresh}>
+      {refreshing ? (
+        <ActivityIndicator testID="home-refreshing" color={AppColors.selected} size={24} />
+      ) : (
+        <IconButton
+          testID="home-refresh"
+          icon="refresh"
+          size={20}
+          iconColor={AppColors.text2}
+          accessibilityLabel="Refresh"
+          onPress={onRefresh}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background2 },
+  strip: { backgroundColor: AppColors.background },
+  gap: { height: 5 },
+  list: { flex: 1 },
+  loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: 60, height: 60 },
+  webRefresh: { alignItems: 'flex-end', justifyContent: 'center', height: 40, paddingRight: 4 },
+});

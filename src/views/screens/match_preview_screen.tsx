@@ -1,0 +1,21 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { goBack } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MatchPreviewScreen'>;
+
+/** The preview of a match that has not started; for now its title bar alone. */
+export function MatchPreviewScreen({ route }: Props) {
+  const { homeName, awayName } = route.params ?? {};
+  return (
+    <View testID="match-preview-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={goBack} />
+        <Appbar.Content title={`${homeName ?? ''} vs ${awayName ?? ''}`} />
+      </Appbar.Header>
+    </View>
+  );
+}
