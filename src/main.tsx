@@ -1,6 +1,8 @@
 import {
+  Raleway_300Light,
   Raleway_400Regular,
   Raleway_500Medium,
+  Raleway_600SemiBold,
   Raleway_700Bold,
   useFonts,
 } from '@expo-google-fonts/raleway';
@@ -144,8 +146,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The container: theme, title, navigation, and the hosts that overlay every screen. */
 export function App() {
   const [fontsLoaded] = useFonts({
+    Raleway_300Light,
     Raleway_400Regular,
     Raleway_500Medium,
+    Raleway_600SemiBold,
     Raleway_700Bold,
     ...MaterialIcons.font,
     ...MaterialCommunityIcons.font,

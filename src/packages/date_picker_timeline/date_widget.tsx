@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppSizes } from '@/consts/AppSizes';
+import { Text } from '@/views/widgets/AppText';
 
 export interface DateWidgetProps {
   width: number;

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import type { SettingController } from '@/controllers/SettingController';
 import { platform } from '@/platform';
 import { launchURL } from '@/utils/helpers';
+import { Text } from '@/views/widgets/AppText';
 
 const RATING_GIF = require('../../../assets/images/rating-gif.gif');
 

@@ -1,11 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { replaceAll } from '@/navigation/navigation';
 import { launchURL } from '@/utils/helpers';
+import { Text } from '@/views/widgets/AppText';
 
 interface UpdateOffer {
   appUrl: string;

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { AppColors } from '@/consts/AppColors';
@@ -10,6 +10,7 @@ import type { SettingController } from '@/controllers/SettingController';
 import { platform } from '@/platform';
 import { rateApp, shareApp } from '@/utils/appLinks';
 import { encodeQueryParameters, launchURL } from '@/utils/helpers';
+import { Text } from '@/views/widgets/AppText';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -11,6 +11,7 @@ import { SettingController } from '@/controllers/SettingController';
 import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
 import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
 
 import { HomeScreen } from './home_screen';
 import { MoreScreen } from './more_screen';

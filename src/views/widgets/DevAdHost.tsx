@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
 import { devAdStage } from '@/platform/ads';
+import { Text } from '@/views/widgets/AppText';
 
 /** The development ad SDK's interstitial: a full-screen house ad, plainly labelled as such. */
 export const DevAdHost = observer(function DevAdHost() {

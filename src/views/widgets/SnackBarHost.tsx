@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { snackQueue } from '@/utils/snackbar';
+import { Text } from '@/views/widgets/AppText';
 
 /** Shows the head of the snack-bar queue; keyed by id so each message gets its own timer. */
 export const SnackBarHost = observer(function SnackBarHost() {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -9,6 +9,7 @@ import { AppSizes } from '@/consts/AppSizes';
 import type { Matches } from '@/models/MatchSchedule';
 import { push } from '@/navigation/navigation';
 import type { MatchArgs } from '@/navigation/routes';
+import { Text } from '@/views/widgets/AppText';
 
 import { TeamLogo } from './home_team_logo';
 
