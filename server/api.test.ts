@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fixtures, fixtureText } from '../fixtures';
-import { formats } from '../src/models';
+import { formats, readDocument } from '../src/models';
 import { parseObject } from '../src/models/json';
 import type { EndpointName } from './endpoints';
 import { basePlaceholder } from './origin';
@@ -101,7 +101,7 @@ describe('the fourteen endpoints', () => {
     expect(res.status).toBe(200);
     expect(res.type).toBe('application/json; charset=utf-8');
     expect(JSON.parse(res.text)).toEqual(doc);
-    expect(() => formats[endpoint].fromJson(parseObject(res.text))).not.toThrow();
+    expect(() => readDocument(endpoint, parseObject(res.text))).not.toThrow();
   });
 
   it('answers the other side of a line-up from its own document', async () => {

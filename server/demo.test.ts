@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { formats } from '../src/models';
+import { formats, readDocument } from '../src/models';
 import { parseObject, type Json, type JsonObject } from '../src/models/json';
 import { generateDemo } from './demo/generate';
 import { seedDemo } from './demo/seed';
@@ -58,8 +58,8 @@ describe('demo data', () => {
         for (const doc of store.all()) {
           const text = fillOrigin(doc.body, 'http://127.0.0.1:8080');
           expect(text).not.toContain(basePlaceholder);
-          expect(() => formats[doc.endpoint].fromJson(parseObject(text))).not.toThrow();
-          expect(formats[doc.endpoint].fromJson(parseObject(text)).isEmpty()).toBe(false);
+          expect(() => readDocument(doc.endpoint, parseObject(text))).not.toThrow();
+          expect(readDocument(doc.endpoint, parseObject(text)).isEmpty()).toBe(false);
         }
       } finally {
         store.close();

@@ -1,4 +1,4 @@
-import { formats } from '../src/models';
+import { readDocument } from '../src/models';
 import { FormatError, isJsonObject, type JsonObject } from '../src/models/json';
 import { checkKey, KeyError, type Endpoint } from './endpoints';
 import type { NewDocument } from './store';
@@ -23,7 +23,7 @@ export function checkDocument(endpoint: Endpoint, value: unknown): string {
     throw new DocumentError('expected an object at the top level');
   }
   try {
-    formats[endpoint.name].fromJson(value as JsonObject);
+    readDocument(endpoint.name, value as JsonObject);
   } catch (e) {
     if (e instanceof FormatError) throw new DocumentError(e.message, e.path);
     // Readers decode nested JSON text (stream headers) and may throw the parser's own error.

@@ -1,17 +1,6 @@
-import {
-  fieldsEmpty,
-  listOf,
-  nested,
-  readFields,
-  str,
-  value,
-  writeFields,
-  writeList,
-  type Field,
-  type JsonObject,
-} from './json';
+import { listOf, nested, str, value, WireRecord, writeList, type Field } from './json';
 
-export class News {
+export class News extends WireRecord {
   title?: string;
   /** The article's address, sent back as the details request's "url". */
   link?: string;
@@ -27,32 +16,12 @@ export class News {
     value<News>('pubDate', 'pubDate', str),
     value<News>('image', 'image', str),
   ];
-
-  static fromJson(json: JsonObject): News {
-    return readFields(new News(), json, News.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, News.fields);
-  }
 }
 
-export class FootballNews {
+export class FootballNews extends WireRecord {
   news?: News[];
 
   static readonly fields: readonly Field[] = [
     nested<FootballNews>('news', 'news', listOf(News), writeList),
   ];
-
-  static fromJson(json: JsonObject): FootballNews {
-    return readFields(new FootballNews(), json, FootballNews.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, FootballNews.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, FootballNews.fields);
-  }
 }

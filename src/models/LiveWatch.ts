@@ -1,22 +1,19 @@
 import {
   bool,
-  fieldsEmpty,
   int,
   jsonText,
   listOf,
   nested,
-  readFields,
   str,
   textForm,
   value,
-  writeFields,
+  WireRecord,
   writeList,
   type Field,
-  type JsonObject,
 } from './json';
 
 /** One way to watch a match: its type decides whether it opens outside or plays in the app. */
-export class StreamingSources {
+export class StreamingSources extends WireRecord {
   id?: number;
   /** Any value as text, "null" when missing. */
   matchId?: string;
@@ -38,18 +35,10 @@ export class StreamingSources {
     value<StreamingSources>('stream_key', 'streamKey', str),
     jsonText<StreamingSources>('headers', 'headers'),
   ];
-
-  static fromJson(json: JsonObject): StreamingSources {
-    return readFields(new StreamingSources(), json, StreamingSources.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, StreamingSources.fields);
-  }
 }
 
 /** One watchable match with its sources. */
-export class Data {
+export class Data extends WireRecord {
   id?: number;
   /** Any value as text, "null" when missing. */
   gameId?: string;
@@ -74,17 +63,9 @@ export class Data {
     value<Data>('match_title', 'matchTitle', str),
     nested<Data>('streaming_sources', 'streamingSources', listOf(StreamingSources), writeList),
   ];
-
-  static fromJson(json: JsonObject): Data {
-    return readFields(new Data(), json, Data.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Data.fields);
-  }
 }
 
-export class LiveMatch {
+export class LiveMatch extends WireRecord {
   status?: boolean;
   data?: Data[];
 
@@ -92,16 +73,4 @@ export class LiveMatch {
     value<LiveMatch>('status', 'status', bool),
     nested<LiveMatch>('data', 'data', listOf(Data), writeList),
   ];
-
-  static fromJson(json: JsonObject): LiveMatch {
-    return readFields(new LiveMatch(), json, LiveMatch.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, LiveMatch.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, LiveMatch.fields);
-  }
 }

@@ -1,17 +1,6 @@
-import {
-  fieldsEmpty,
-  listOf,
-  nested,
-  readFields,
-  str,
-  value,
-  writeFields,
-  writeList,
-  type Field,
-  type JsonObject,
-} from './json';
+import { listOf, nested, str, value, WireRecord, writeList, type Field } from './json';
 
-export class Commentary {
+export class Commentary extends WireRecord {
   timeStamp?: string;
   gameDetails?: string;
   /** Icon file name under the backend's icon folder; empty means no icon. */
@@ -22,17 +11,9 @@ export class Commentary {
     value<Commentary>('gameDetails', 'gameDetails', str),
     value<Commentary>('iconFinder', 'iconFinder', str),
   ];
-
-  static fromJson(json: JsonObject): Commentary {
-    return readFields(new Commentary(), json, Commentary.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Commentary.fields);
-  }
 }
 
-export class MatchCommentary {
+export class MatchCommentary extends WireRecord {
   commentary?: Commentary[];
   keyCommentary?: Commentary[];
 
@@ -40,16 +21,4 @@ export class MatchCommentary {
     nested<MatchCommentary>('commentary', 'commentary', listOf(Commentary), writeList),
     nested<MatchCommentary>('key_commentary', 'keyCommentary', listOf(Commentary), writeList),
   ];
-
-  static fromJson(json: JsonObject): MatchCommentary {
-    return readFields(new MatchCommentary(), json, MatchCommentary.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, MatchCommentary.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, MatchCommentary.fields);
-  }
 }

@@ -1,18 +1,7 @@
-import {
-  fieldsEmpty,
-  nested,
-  readFields,
-  record,
-  str,
-  value,
-  writeFields,
-  writeRecord,
-  type Field,
-  type JsonObject,
-} from './json';
+import { nested, record, str, value, WireRecord, writeRecord, type Field } from './json';
 
 /** The match header: names, images, score and clock, all text. */
-export class Data {
+export class Data extends WireRecord {
   league?: string;
   teamAway?: string;
   teamAwayS?: string;
@@ -38,36 +27,12 @@ export class Data {
     value<Data>('teamHomeImg', 'teamHomeImg', str),
     value<Data>('teamHomeScore', 'teamHomeScore', str),
   ];
-
-  static fromJson(json: JsonObject): Data {
-    return readFields(new Data(), json, Data.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Data.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, Data.fields);
-  }
 }
 
-export class MatchDetailsHeader {
+export class MatchDetailsHeader extends WireRecord {
   data?: Data;
 
   static readonly fields: readonly Field[] = [
     nested<MatchDetailsHeader>('data', 'data', record(Data), writeRecord),
   ];
-
-  static fromJson(json: JsonObject): MatchDetailsHeader {
-    return readFields(new MatchDetailsHeader(), json, MatchDetailsHeader.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, MatchDetailsHeader.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, MatchDetailsHeader.fields);
-  }
 }

@@ -1,20 +1,17 @@
 import {
-  fieldsEmpty,
   listOf,
   nested,
-  readFields,
   record,
   str,
   value,
-  writeFields,
+  WireRecord,
   writeList,
   writeRecord,
   type Field,
-  type JsonObject,
 } from './json';
 
 /** A line-up heading; both headings of the document use this record. */
-export class Header1 {
+export class Header1 extends WireRecord {
   t1Image?: string;
   t1Text?: string;
 
@@ -22,18 +19,10 @@ export class Header1 {
     value<Header1>('t1Image', 't1Image', str),
     value<Header1>('t1Text', 't1Text', str),
   ];
-
-  static fromJson(json: JsonObject): Header1 {
-    return readFields(new Header1(), json, Header1.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Header1.fields);
-  }
 }
 
 /** A player's event icons: file names under the icon folder, empty when the event did not happen. */
-export class EndIcon {
+export class EndIcon extends WireRecord {
   yelloCrd?: string;
   redCrd?: string;
   goal?: string;
@@ -43,17 +32,9 @@ export class EndIcon {
     value<EndIcon>('redCrd', 'redCrd', str),
     value<EndIcon>('goal', 'goal', str),
   ];
-
-  static fromJson(json: JsonObject): EndIcon {
-    return readFields(new EndIcon(), json, EndIcon.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, EndIcon.fields);
-  }
 }
 
-export class PlayerList {
+export class PlayerList extends WireRecord {
   /** Empty for a substitute. */
   iconT1Start?: string;
   /** Shirt number as text, possibly padded with blanks. */
@@ -67,18 +48,10 @@ export class PlayerList {
     value<PlayerList>('t1pName', 't1pName', str),
     nested<PlayerList>('endIcon', 'endIcon', record(EndIcon), writeRecord),
   ];
-
-  static fromJson(json: JsonObject): PlayerList {
-    return readFields(new PlayerList(), json, PlayerList.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, PlayerList.fields);
-  }
 }
 
 /** One side's line-up; the request names the side. */
-export class MatchLineUp {
+export class MatchLineUp extends WireRecord {
   header1?: Header1;
   header2?: Header1;
   playerList?: PlayerList[];
@@ -88,16 +61,4 @@ export class MatchLineUp {
     nested<MatchLineUp>('header2', 'header2', record(Header1), writeRecord),
     nested<MatchLineUp>('player-list', 'playerList', listOf(PlayerList), writeList),
   ];
-
-  static fromJson(json: JsonObject): MatchLineUp {
-    return readFields(new MatchLineUp(), json, MatchLineUp.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, MatchLineUp.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, MatchLineUp.fields);
-  }
 }

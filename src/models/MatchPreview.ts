@@ -3,20 +3,18 @@ import {
   listOf,
   nested,
   rawField,
-  readFields,
   record,
   str,
   textForm,
   value,
-  writeFields,
+  WireRecord,
   writeList,
   writeRecord,
   type Field,
   type Json,
-  type JsonObject,
 } from './json';
 
-export class Header {
+export class Header extends WireRecord {
   league?: string;
   tAway?: string;
   tAwayImg?: string;
@@ -37,17 +35,9 @@ export class Header {
     value<Header>('tHomeImg', 'tHomeImg', str),
     value<Header>('tHomeSnm', 'tHomeSnm', str),
   ];
-
-  static fromJson(json: JsonObject): Header {
-    return readFields(new Header(), json, Header.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Header.fields);
-  }
 }
 
-export class GameInfo {
+export class GameInfo extends WireRecord {
   vanue?: string;
   /** Any value as text, "null" when missing. */
   gtime?: string;
@@ -56,18 +46,10 @@ export class GameInfo {
     value<GameInfo>('vanue', 'vanue', str),
     textForm<GameInfo>('gtime', 'gtime'),
   ];
-
-  static fromJson(json: JsonObject): GameInfo {
-    return readFields(new GameInfo(), json, GameInfo.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, GameInfo.fields);
-  }
 }
 
 /** An earlier meeting of the two teams. */
-export class HeadToHead {
+export class HeadToHead extends WireRecord {
   team1?: string;
   t1Img?: string;
   score?: string;
@@ -85,14 +67,6 @@ export class HeadToHead {
     value<HeadToHead>('gameDate', 'gameDate', str),
     value<HeadToHead>('league', 'league', str),
   ];
-
-  static fromJson(json: JsonObject): HeadToHead {
-    return readFields(new HeadToHead(), json, HeadToHead.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, HeadToHead.fields);
-  }
 }
 
 /** One player of the raw scorer and assist lists, as the preview views read it. */
@@ -102,7 +76,7 @@ export interface PreviewPlayer {
   pStatus?: string;
 }
 
-export class MatchPreview {
+export class MatchPreview extends WireRecord {
   header?: Header;
   gameInfo?: GameInfo;
   /** Kept as decoded: home players' list, then away players' list; [] when missing. */
@@ -118,14 +92,6 @@ export class MatchPreview {
     rawField<MatchPreview>('most-assists', 'mostAssists'),
     nested<MatchPreview>('headToHead', 'headToHead', listOf(HeadToHead), writeList),
   ];
-
-  static fromJson(json: JsonObject): MatchPreview {
-    return readFields(new MatchPreview(), json, MatchPreview.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, MatchPreview.fields);
-  }
 
   /** Only the API client's answer to a non-200 status is empty: raw fields read as []. */
   isEmpty(): boolean {

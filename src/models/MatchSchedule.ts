@@ -1,19 +1,7 @@
-import {
-  fieldsEmpty,
-  int,
-  listOf,
-  nested,
-  readFields,
-  str,
-  value,
-  writeFields,
-  writeList,
-  type Field,
-  type JsonObject,
-} from './json';
+import { int, listOf, nested, str, value, WireRecord, writeList, type Field } from './json';
 
 /** One match of a competition's day; the plural name is the system's own. */
-export class Matches {
+export class Matches extends WireRecord {
   sId?: number;
   matchId?: string;
   tName1?: string;
@@ -40,18 +28,10 @@ export class Matches {
     value<Matches>('score', 'score', str),
     value<Matches>('mtime', 'mtime', str),
   ];
-
-  static fromJson(json: JsonObject): Matches {
-    return readFields(new Matches(), json, Matches.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Matches.fields);
-  }
 }
 
 /** One competition of the day with its matches. */
-export class RexFix {
+export class RexFix extends WireRecord {
   leagueId?: number;
   title?: string;
   matchCount?: number;
@@ -63,33 +43,13 @@ export class RexFix {
     value<RexFix>('match_count', 'matchCount', int),
     nested<RexFix>('matches', 'matches', listOf(Matches), writeList),
   ];
-
-  static fromJson(json: JsonObject): RexFix {
-    return readFields(new RexFix(), json, RexFix.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, RexFix.fields);
-  }
 }
 
 /** A day's fixtures; an absent list is a failed load, an empty one a day without fixtures. */
-export class MatchSchedule {
+export class MatchSchedule extends WireRecord {
   rexFix?: RexFix[];
 
   static readonly fields: readonly Field[] = [
     nested<MatchSchedule>('rex-fix', 'rexFix', listOf(RexFix), writeList),
   ];
-
-  static fromJson(json: JsonObject): MatchSchedule {
-    return readFields(new MatchSchedule(), json, MatchSchedule.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, MatchSchedule.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, MatchSchedule.fields);
-  }
 }

@@ -1,20 +1,17 @@
 import {
-  fieldsEmpty,
   listOf,
   nested,
-  readFields,
   record,
   str,
   value,
-  writeFields,
+  WireRecord,
   writeList,
   writeRecord,
   type Field,
-  type JsonObject,
 } from './json';
 
 /** Chart shares ("54%" or "54") and shot counts, as the backend words them. */
-export class Graph {
+export class Graph extends WireRecord {
   awayChart?: string;
   homeChart?: string;
   homeShots?: string;
@@ -26,17 +23,9 @@ export class Graph {
     value<Graph>('homeShots', 'homeShots', str),
     value<Graph>('awayShots', 'awayShots', str),
   ];
-
-  static fromJson(json: JsonObject): Graph {
-    return readFields(new Graph(), json, Graph.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Graph.fields);
-  }
 }
 
-export class Team {
+export class Team extends WireRecord {
   awayTname?: string;
   awayTimg?: string;
   homeTname?: string;
@@ -50,18 +39,10 @@ export class Team {
     value<Team>('homeTimg', 'homeTimg', str),
     nested<Team>('graph', 'graph', record(Graph), writeRecord),
   ];
-
-  static fromJson(json: JsonObject): Team {
-    return readFields(new Team(), json, Team.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Team.fields);
-  }
 }
 
 /** One row of the statistics table: home value, statistic, away value. */
-export class Info {
+export class Info extends WireRecord {
   home?: string;
   problem?: string;
   away?: string;
@@ -71,17 +52,9 @@ export class Info {
     value<Info>('problem', 'problem', str),
     value<Info>('away', 'away', str),
   ];
-
-  static fromJson(json: JsonObject): Info {
-    return readFields(new Info(), json, Info.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Info.fields);
-  }
 }
 
-export class MatchStatistics {
+export class MatchStatistics extends WireRecord {
   team?: Team;
   info?: Info[];
 
@@ -89,16 +62,4 @@ export class MatchStatistics {
     nested<MatchStatistics>('team', 'team', record(Team), writeRecord),
     nested<MatchStatistics>('info', 'info', listOf(Info), writeList),
   ];
-
-  static fromJson(json: JsonObject): MatchStatistics {
-    return readFields(new MatchStatistics(), json, MatchStatistics.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, MatchStatistics.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, MatchStatistics.fields);
-  }
 }

@@ -1,19 +1,7 @@
-import {
-  bool,
-  fieldsEmpty,
-  nested,
-  readFields,
-  record,
-  str,
-  value,
-  writeFields,
-  writeRecord,
-  type Field,
-  type JsonObject,
-} from './json';
+import { bool, nested, record, str, value, WireRecord, writeRecord, type Field } from './json';
 
 /** The remote settings proper: every key exists once for Android and once for iOS. */
-export class Data {
+export class Data extends WireRecord {
   androidVersionName?: string;
   androidVersionCode?: string;
   androidForceUpdate?: string;
@@ -87,23 +75,11 @@ export class Data {
     value<Data>('ios_default_page', 'iosDefaultPage', str),
     value<Data>('ios_ads_type', 'iosAdsType', str),
   ];
-
-  static fromJson(json: JsonObject): Data {
-    return readFields(new Data(), json, Data.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Data.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, Data.fields);
-  }
 }
 
 export type SettingKey = Exclude<keyof Data, 'toJson' | 'isEmpty'>;
 
-export class Setting {
+export class Setting extends WireRecord {
   status?: boolean;
   data?: Data;
   message?: string;
@@ -113,16 +89,4 @@ export class Setting {
     nested<Setting>('data', 'data', record(Data), writeRecord),
     value<Setting>('message', 'message', str),
   ];
-
-  static fromJson(json: JsonObject): Setting {
-    return readFields(new Setting(), json, Setting.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Setting.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, Setting.fields);
-  }
 }

@@ -1,17 +1,6 @@
-import {
-  fieldsEmpty,
-  listOf,
-  nested,
-  readFields,
-  str,
-  value,
-  writeFields,
-  writeList,
-  type Field,
-  type JsonObject,
-} from './json';
+import { listOf, nested, str, value, WireRecord, writeList, type Field } from './json';
 
-export class League {
+export class League extends WireRecord {
   ids?: string;
   name?: string;
   /** Opaque address, sent back as the seasons request's "url". */
@@ -22,32 +11,12 @@ export class League {
     value<League>('name', 'name', str),
     value<League>('link', 'link', str),
   ];
-
-  static fromJson(json: JsonObject): League {
-    return readFields(new League(), json, League.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, League.fields);
-  }
 }
 
-export class StandingLeague {
+export class StandingLeague extends WireRecord {
   league?: League[];
 
   static readonly fields: readonly Field[] = [
     nested<StandingLeague>('league', 'league', listOf(League), writeList),
   ];
-
-  static fromJson(json: JsonObject): StandingLeague {
-    return readFields(new StandingLeague(), json, StandingLeague.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, StandingLeague.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, StandingLeague.fields);
-  }
 }

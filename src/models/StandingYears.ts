@@ -1,17 +1,6 @@
-import {
-  fieldsEmpty,
-  listOf,
-  nested,
-  readFields,
-  str,
-  value,
-  writeFields,
-  writeList,
-  type Field,
-  type JsonObject,
-} from './json';
+import { listOf, nested, str, value, WireRecord, writeList, type Field } from './json';
 
-export class Year {
+export class Year extends WireRecord {
   ids?: string;
   /** The season's label, also how a picked season is found again. */
   year?: string;
@@ -23,32 +12,12 @@ export class Year {
     value<Year>('year', 'year', str),
     value<Year>('link', 'link', str),
   ];
-
-  static fromJson(json: JsonObject): Year {
-    return readFields(new Year(), json, Year.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Year.fields);
-  }
 }
 
-export class StandingYears {
+export class StandingYears extends WireRecord {
   year?: Year[];
 
   static readonly fields: readonly Field[] = [
     nested<StandingYears>('year', 'year', listOf(Year), writeList),
   ];
-
-  static fromJson(json: JsonObject): StandingYears {
-    return readFields(new StandingYears(), json, StandingYears.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, StandingYears.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, StandingYears.fields);
-  }
 }

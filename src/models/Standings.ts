@@ -1,18 +1,7 @@
-import {
-  fieldsEmpty,
-  listOf,
-  nested,
-  readFields,
-  str,
-  value,
-  writeFields,
-  writeList,
-  type Field,
-  type JsonObject,
-} from './json';
+import { listOf, nested, str, value, WireRecord, writeList, type Field } from './json';
 
 /** A table row: a team, or a group heading when the text contains "Group" or "GROUP". */
-export class Team {
+export class Team extends WireRecord {
   heding?: string;
   logo?: string;
 
@@ -20,18 +9,10 @@ export class Team {
     value<Team>('heding', 'heding', str),
     value<Team>('logo', 'logo', str),
   ];
-
-  static fromJson(json: JsonObject): Team {
-    return readFields(new Team(), json, Team.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Team.fields);
-  }
 }
 
 /** The figures of one row, all text as sent. */
-export class Point {
+export class Point extends WireRecord {
   gP?: string;
   w?: string;
   d?: string;
@@ -51,18 +32,10 @@ export class Point {
     value<Point>('GD', 'gD', str),
     value<Point>('P', 'p', str),
   ];
-
-  static fromJson(json: JsonObject): Point {
-    return readFields(new Point(), json, Point.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Point.fields);
-  }
 }
 
 /** One season's table; "point" runs parallel to "team", heading rows included. */
-export class Standings {
+export class Standings extends WireRecord {
   team?: Team[];
   point?: Point[];
 
@@ -70,16 +43,4 @@ export class Standings {
     nested<Standings>('team', 'team', listOf(Team), writeList),
     nested<Standings>('point', 'point', listOf(Point), writeList),
   ];
-
-  static fromJson(json: JsonObject): Standings {
-    return readFields(new Standings(), json, Standings.fields);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, Standings.fields);
-  }
-
-  isEmpty(): boolean {
-    return fieldsEmpty(this, Standings.fields);
-  }
 }

@@ -1,10 +1,10 @@
 import { findFixture, fixtures, fixtureText } from '../../fixtures';
-import { endpointNames, formats } from '.';
+import { endpointNames, formats, readDocument } from '.';
 import { FormatError, parseObject } from './json';
 
 const read = (file: string) => {
   const fixture = findFixture(file);
-  return formats[fixture.endpoint].fromJson(parseObject(fixtureText(fixture)));
+  return readDocument(fixture.endpoint, parseObject(fixtureText(fixture)));
 };
 
 describe('formats and the example documents', () => {
@@ -19,7 +19,7 @@ describe('formats and the example documents', () => {
     'reads %s into a record that is not empty, whose writing reads again',
     (_file, fixture) => {
       const cls = formats[fixture.endpoint];
-      const record = cls.fromJson(parseObject(fixtureText(fixture)));
+      const record = readDocument(fixture.endpoint, parseObject(fixtureText(fixture)));
       expect(record.isEmpty()).toBe(false);
       const written = record.toJson();
       expect(Object.keys(written)).toEqual(
@@ -27,7 +27,7 @@ describe('formats and the example documents', () => {
       );
       // stream headers are written decoded, so only their own reader refuses the written form
       if (fixture.endpoint !== 'liveMatches') {
-        expect(cls.fromJson(written).toJson()).toEqual(written);
+        expect(readDocument(fixture.endpoint, written).toJson()).toEqual(written);
       }
     },
   );
@@ -37,7 +37,7 @@ describe('formats and the example documents', () => {
     (_file, fixture) => {
       let caught: unknown;
       try {
-        formats[fixture.endpoint].fromJson(parseObject(fixtureText(fixture)));
+        readDocument(fixture.endpoint, parseObject(fixtureText(fixture)));
       } catch (e) {
         caught = e;
       }

@@ -1,4 +1,4 @@
-import type { Field, JsonObject } from './json';
+import { WireRecord, type Field, type JsonObject } from './json';
 import { FootballNews } from './FootballNews';
 import { FootballNewsDetails } from './FootballNewsDetails';
 import { LiveScoreMatch } from './LiveMatchScore';
@@ -14,19 +14,13 @@ import { StandingLeague } from './StandingLeague';
 import { StandingYears } from './StandingYears';
 import { Standings } from './Standings';
 
-/** The top-level record of every endpoint; the backend checks its documents with these readers. */
-export interface TopRecord {
-  toJson(): JsonObject;
-  isEmpty(): boolean;
-}
-
-export interface TopRecordClass {
-  new (): TopRecord;
-  fromJson(json: JsonObject): TopRecord;
+interface TopRecordClass {
+  new (): WireRecord;
   /** Its keys in document order. */
   readonly fields: readonly Field[];
 }
 
+/** The top-level record of every endpoint. */
 export const formats = {
   settings: Setting,
   schedules: MatchSchedule,
@@ -47,3 +41,9 @@ export const formats = {
 export type EndpointName = keyof typeof formats;
 
 export const endpointNames = Object.keys(formats) as EndpointName[];
+
+/** Reads one endpoint's document; the backend checks everything it stores with this. */
+export function readDocument(endpoint: EndpointName, json: JsonObject): WireRecord {
+  const cls: TopRecordClass = formats[endpoint];
+  return WireRecord.fromJson.call(cls, json);
+}

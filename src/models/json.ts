@@ -233,6 +233,27 @@ export function fieldsEmpty(source: object, fields: readonly Field[]): boolean {
   return fields.every((f) => src[f.prop] === undefined);
 }
 
+/** What every record shares: its one field list drives reading, writing and the emptiness test. */
+export abstract class WireRecord {
+  static readonly fields: readonly Field[] = [];
+
+  static fromJson<R extends WireRecord>(
+    this: { new (): R; readonly fields: readonly Field[] },
+    json: JsonObject,
+  ): R {
+    return readFields(new this(), json, this.fields);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, (this.constructor as typeof WireRecord).fields);
+  }
+
+  /** True when every field is absent: the record the API client makes for a non-200 answer. */
+  isEmpty(): boolean {
+    return fieldsEmpty(this, (this.constructor as typeof WireRecord).fields);
+  }
+}
+
 /** Parses a document whose top level must be an object. */
 export function parseObject(text: string): JsonObject {
   let v: Json;
