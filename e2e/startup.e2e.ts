@@ -34,3 +34,30 @@ test('start-up: server error, offline, then the frame', async () => {
   assert.equal(await byTestId(page, 'splash-screen').count(), 0);
   assert.equal(await page.title(), 'Kickvale');
 });
+
+test('switching tabs keeps the Matches tab’s day and scroll position', async () => {
+  const { page } = session;
+  await byTestId(page, 'rating-exit').click();
+  const cells = byTestId(page, 'date-timeline').locator('[data-testid^="date-cell-"]');
+  const picked = await cells.nth(7).getAttribute('data-testid');
+  await cells.nth(7).click();
+  // the demo's match ids begin with their day, so this waits for the new day's list
+  const day = picked!.replace('date-cell-', '');
+  await page.locator(`[data-testid^="match-row-${day}"]`).first().waitFor();
+  const list = byTestId(page, 'home-list');
+  await list.evaluate((el) => {
+    el.scrollTop = 400;
+  });
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  assert.ok(scrolled > 0, 'the day has enough fixtures to scroll');
+
+  await byTestId(page, 'tab-live').click();
+  assert.equal(await list.isVisible(), false);
+  await byTestId(page, 'tab-matches').click();
+  assert.equal(await list.evaluate((el) => el.scrollTop), scrolled);
+  const selectedColour = await byTestId(page, picked!)
+    .locator('div[dir="auto"]')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+  assert.equal(selectedColour, 'rgb(255, 0, 0)');
+});
