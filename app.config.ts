@@ -15,22 +15,27 @@ export const buildSettings = {
   nativeBaseUrl: env.KICKVALE_BASE_URL ?? 'http://10.0.2.2:8080',
 };
 
+// One build identity for every platform; the web build has no installed package to ask.
+const appVersion = '1.0.0';
+const buildNumber = 1;
+const packageName = 'app.kickvale.client';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kickvale',
   slug: 'kickvale',
-  version: '1.0.0',
+  version: appVersion,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
-    bundleIdentifier: 'app.kickvale.client',
-    buildNumber: '1',
+    bundleIdentifier: packageName,
+    buildNumber: String(buildNumber),
     supportsTablet: false,
   },
   android: {
-    package: 'app.kickvale.client',
-    versionCode: 1,
+    package: packageName,
+    versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0f1a14',
@@ -50,5 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     kickvale: buildSettings,
+    build: { versionName: appVersion, buildNumber: String(buildNumber), packageName },
   },
 });

@@ -1,6 +1,4 @@
 // The backend's command line: `tsx server/cli.ts <command>`; `npm start` runs `start`.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
@@ -8,6 +6,7 @@ import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { seedDemo } from './demo/seed';
 import { exportFolder, importFolder, ImportError } from './folder';
 import { repoDir } from './paths';
+import { ensureWebBuild } from '../scripts/webBuild';
 import { DocumentStore } from './store';
 
 const usage = `usage: tsx server/cli.ts <command>
@@ -47,19 +46,6 @@ async function serve(config: ServerConfig, store: DocumentStore): Promise<void> 
   if (config.adminTokenGenerated) console.log(`Admin token for this run: ${config.adminToken}`);
 }
 
-function buildWebApp(webRoot: string): void {
-  if (fs.existsSync(path.join(webRoot, 'index.html'))) return;
-  console.log('Building the web app (first run only)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
-    cwd: repoDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0 || !fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('the web build failed; see the output above');
-  }
-}
-
 function withStore<T>(config: ServerConfig, run: (store: DocumentStore) => T): T {
   const store = DocumentStore.open(config.databaseFile);
   try {
@@ -83,7 +69,7 @@ async function main(argv: string[]): Promise<void> {
   const config = loadConfig();
   switch (command) {
     case 'start': {
-      buildWebApp(config.webRoot);
+      ensureWebBuild(repoDir, config.webRoot);
       const store = DocumentStore.open(config.databaseFile);
       if (store.count() === 0) console.log(`Seeded ${documents(seedDemo(store))} of demo data`);
       await serve(config, store);

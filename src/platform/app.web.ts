@@ -1,15 +1,15 @@
 // The web build has no installed package: its identity comes from the app config.
 import Constants from 'expo-constants';
 
-import type { AppInfo } from './types';
+import type { AppInfo, PackageInfo } from './types';
 
 export const app: AppInfo = {
-  async packageInfo() {
-    const cfg = Constants.expoConfig;
+  async packageInfo(): Promise<PackageInfo> {
+    const build = (Constants.expoConfig?.extra as { build?: PackageInfo } | undefined)?.build;
     return {
-      versionName: cfg?.version ?? '',
-      buildNumber: cfg?.ios?.buildNumber ?? String(cfg?.android?.versionCode ?? ''),
-      packageName: cfg?.android?.package ?? '',
+      versionName: build?.versionName ?? '',
+      buildNumber: build?.buildNumber ?? '',
+      packageName: build?.packageName ?? '',
     };
   },
   isAndroid: () => false,
