@@ -145,7 +145,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The container: theme, title, navigation, and the hosts that overlay every screen. */
 export function App() {
-  const [fontsLoaded] = useFonts({
+  const [fontsLoaded, fontError] = useFonts({
     Raleway_300Light,
     Raleway_400Regular,
     Raleway_500Medium,
@@ -154,7 +154,8 @@ export function App() {
     ...MaterialIcons.font,
     ...MaterialCommunityIcons.font,
   });
-  if (!fontsLoaded && Platform.OS !== 'web') return null;
+  // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
