@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { overrideConfig } from '@/config';
+import { config } from '@/config';
 import { SettingController } from '@/controllers/SettingController';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { startHttpServer, type TestHttpServer } from '@/testing/httpServer';
+import type { FakePlatform } from '@/platform/testing';
+import type { TestHttpServer } from '@/testing/httpServer';
+import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
@@ -11,30 +12,22 @@ import { App, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
-const settingsPath = '/api/v1/settings/4410293847_8820174635';
+const settingsPath = `/api/v1/settings/${config.appIdentifier}`;
 
 function settingsAnswer(data: Record<string, string> = {}, status = true) {
   return { status, data: { android_version_code: '1', ...data }, message: 'ok' };
 }
 
+const bed = setUpTestBed({ android: true });
 let server: TestHttpServer;
 let fake: FakePlatform;
 let settings: { status: number; body: object };
 
-beforeAll(async () => {
-  server = await startHttpServer((req) =>
-    req.path === settingsPath ? settings : { status: 200, body: { 'rex-fix': [] } },
-  );
-  overrideConfig({ baseUrl: server.url, appIdentifier: '4410293847_8820174635' });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  registry.reset();
-  snackQueue.clear();
-  server.requests.length = 0;
+  ({ server, fake } = bed);
   settings = { status: 200, body: settingsAnswer() };
-  fake = installFakePlatform({ android: true });
+  server.answer = (req) =>
+    req.path === settingsPath ? settings : { status: 200, body: { 'rex-fix': [] } };
 });
 
 const settingsRequests = () => server.requests.filter((r) => r.path === settingsPath).length;

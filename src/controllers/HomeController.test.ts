@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 
-import { overrideConfig } from '@/config';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { startHttpServer, type Answer, type TestHttpServer } from '@/testing/httpServer';
+import type { FakePlatform } from '@/platform/testing';
+import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
@@ -23,21 +23,13 @@ function day(title: string, matchIds: string[]) {
   };
 }
 
+const bed = setUpTestBed();
 let server: TestHttpServer;
 let fake: FakePlatform;
 
-beforeAll(async () => {
-  server = await startHttpServer();
-  overrideConfig({ baseUrl: server.url });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  registry.reset();
-  snackQueue.clear();
-  server.requests.length = 0;
+  ({ server, fake } = bed);
   server.answer = () => ({ status: 200, body: day('Premier', ['m1', 'm2']) });
-  fake = installFakePlatform();
 });
 
 const scheduleRequests = () => server.requests.filter((r) => r.path === SCHEDULES);

@@ -5,7 +5,6 @@ import { BackHandler, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { overrideConfig } from '@/config';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes, setScreenMeasure } from '@/consts/AppSizes';
 import { HomeController } from '@/controllers/HomeController';
@@ -13,10 +12,10 @@ import { SettingController } from '@/controllers/SettingController';
 import { Data } from '@/models/Settiing';
 import { navigationRef } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
-import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { startHttpServer, type Answer, type TestHttpServer } from '@/testing/httpServer';
+import type { FakePlatform } from '@/platform/testing';
+import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
-import { snackQueue } from '@/utils/snackbar';
 
 import { HomeScreen } from './home_screen';
 import { MatchDetailsScreen } from './match_details_screen';
@@ -38,21 +37,13 @@ const league = (title: string, matches?: MatchJson[], id = 1) => ({
   ...(matches ? { matches } : {}),
 });
 
+const bed = setUpTestBed();
 let server: TestHttpServer;
 let fake: FakePlatform;
 let settings: SettingController;
 
-beforeAll(async () => {
-  server = await startHttpServer();
-  overrideConfig({ baseUrl: server.url });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  registry.reset();
-  snackQueue.clear();
-  server.requests.length = 0;
-  fake = installFakePlatform();
+  ({ server, fake } = bed);
   settings = registry.put(new SettingController());
 });
 
