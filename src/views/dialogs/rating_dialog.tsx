@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import type { SettingController } from '@/controllers/SettingController';
 import { platform } from '@/platform';
 import { launchURL } from '@/utils/helpers';
 import { Text } from '@/views/widgets/AppText';
+import { BlockingDialog } from '@/views/widgets/BlockingDialog';
 
 const RATING_GIF = require('../../../assets/images/rating-gif.gif');
 
@@ -37,44 +37,31 @@ export function RatingDialog({ visible, onClose, settingController }: Props) {
   // mounted only while open: a closed prompt leaves nothing behind, not even its fade-out
   if (!visible) return null;
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-        testID="rating-dialog"
-      >
-        <View style={styles.body}>
-          <Image source={RATING_GIF} style={styles.gif} contentFit="contain" />
-          <Text style={styles.title}>{RATING_TITLE}</Text>
-          <Text style={styles.message}>{RATING_MESSAGE}</Text>
-          <View style={styles.rule} />
-          <View style={styles.buttons}>
-            <Pressable testID="rating-exit" accessibilityRole="button" onPress={close} hitSlop={8}>
-              <Text style={styles.button}>Exit</Text>
-            </Pressable>
-            <Pressable
-              testID="rating-rate-us"
-              accessibilityRole="button"
-              onPress={rate}
-              hitSlop={8}
-            >
-              <Text style={styles.button}>Rate Us</Text>
-            </Pressable>
-          </View>
+    <BlockingDialog style={styles.dialog} testID="rating-dialog">
+      <View style={styles.body}>
+        <Image source={RATING_GIF} style={styles.gif} contentFit="contain" />
+        <Text style={styles.title}>{RATING_TITLE}</Text>
+        <Text style={styles.message}>{RATING_MESSAGE}</Text>
+        <View style={styles.rule} />
+        <View style={styles.buttons}>
+          <Pressable testID="rating-exit" accessibilityRole="button" onPress={close} hitSlop={8}>
+            <Text style={styles.button}>Exit</Text>
+          </Pressable>
+          <Pressable testID="rating-rate-us" accessibilityRole="button" onPress={rate} hitSlop={8}>
+            <Text style={styles.button}>Rate Us</Text>
+          </Pressable>
         </View>
-        <Pressable
-          testID="rating-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={close}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>x</Text>
-        </Pressable>
-      </Dialog>
-    </Portal>
+      </View>
+      <Pressable
+        testID="rating-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={close}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>x</Text>
+      </Pressable>
+    </BlockingDialog>
   );
 }
 

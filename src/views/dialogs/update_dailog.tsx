@@ -1,12 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { replaceAll } from '@/navigation/navigation';
 import { launchURL } from '@/utils/helpers';
 import { Text } from '@/views/widgets/AppText';
+import { BlockingDialog } from '@/views/widgets/BlockingDialog';
 
 interface UpdateOffer {
   appUrl: string;
@@ -54,52 +55,44 @@ export const UpdateDialogHost = observer(function UpdateDialogHost({
   if (!offer) return null;
   const optional = offer.forceUpdate === 'no';
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-        testID="update-dialog"
-      >
-        <View style={styles.body}>
-          <Text style={styles.title}>{`Version ${offer.versionName} update is available!`}</Text>
-          <View style={styles.gap2} />
-          <Text style={styles.description} numberOfLines={5}>
-            {offer.description}
-          </Text>
-          <View style={styles.gap20} />
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.buttomBackground}
-              textColor={AppColors.buttom}
-              onPress={() => void launchURL(offer.appUrl)}
-              testID="update-button"
-            >
-              {offer.buttonText}
-            </Button>
-            {optional ? (
-              <>
-                <View style={styles.buttonGap} />
-                <Button
-                  mode="contained"
-                  buttonColor={AppColors.buttomBackground}
-                  textColor={AppColors.buttom}
-                  onPress={() => {
-                    context.close();
-                    replaceAll('ParentScreen');
-                  }}
-                  testID="update-not-now"
-                >
-                  Not Now
-                </Button>
-              </>
-            ) : null}
-          </View>
+    <BlockingDialog style={styles.dialog} testID="update-dialog">
+      <View style={styles.body}>
+        <Text style={styles.title}>{`Version ${offer.versionName} update is available!`}</Text>
+        <View style={styles.gap2} />
+        <Text style={styles.description} numberOfLines={5}>
+          {offer.description}
+        </Text>
+        <View style={styles.gap20} />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.buttomBackground}
+            textColor={AppColors.buttom}
+            onPress={() => void launchURL(offer.appUrl)}
+            testID="update-button"
+          >
+            {offer.buttonText}
+          </Button>
+          {optional ? (
+            <>
+              <View style={styles.buttonGap} />
+              <Button
+                mode="contained"
+                buttonColor={AppColors.buttomBackground}
+                textColor={AppColors.buttom}
+                onPress={() => {
+                  context.close();
+                  replaceAll('ParentScreen');
+                }}
+                testID="update-not-now"
+              >
+                Not Now
+              </Button>
+            </>
+          ) : null}
         </View>
-      </Dialog>
-    </Portal>
+      </View>
+    </BlockingDialog>
   );
 });
 
