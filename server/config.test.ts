@@ -49,6 +49,21 @@ describe('server settings', () => {
   });
 
   it.each([
+    ['its own setting alone', { KICKVALE_PORT: '9001' }, 9001],
+    ['the platform\'s PORT alone', { PORT: '3000' }, 3000],
+    ['its own setting over PORT', { KICKVALE_PORT: '9001', PORT: '3000' }, 9001],
+    ['PORT when its own setting is blank', { KICKVALE_PORT: ' ', PORT: '3000' }, 3000],
+    ['the default when both are blank', { KICKVALE_PORT: '', PORT: '' }, 8080],
+  ])('takes the port from %s', (_, env, port) => {
+    expect(loadConfig(env).port).toBe(port);
+  });
+
+  it('names the variable the bad port came from', () => {
+    expect(() => loadConfig({ PORT: 'http' })).toThrow(/^PORT must be a port number/);
+    expect(() => loadConfig({ KICKVALE_PORT: '-1', PORT: '80' })).toThrow(/^KICKVALE_PORT must/);
+  });
+
+  it.each([
     [{ KICKVALE_PORT: 'eighty' }],
     [{ KICKVALE_PORT: '70000' }],
     [{ KICKVALE_PUBLIC_URL: 'localhost:9000' }],

@@ -32,11 +32,14 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-function readPort(value: string | undefined): number {
+// hosting platforms hand the port over in PORT; our own name wins where both are set
+function readPort(env: Env): number {
+  const name = nonEmpty(env.KICKVALE_PORT) !== undefined ? 'KICKVALE_PORT' : 'PORT';
+  const value = nonEmpty(env[name]);
   if (value === undefined) return 8080;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new ConfigError(`KICKVALE_PORT must be a port number from 0 to 65535, got "${value}"`);
+    throw new ConfigError(`${name} must be a port number from 0 to 65535, got "${value}"`);
   }
   return port;
 }
@@ -67,7 +70,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   return {
     host: nonEmpty(env.KICKVALE_HOST) ?? '127.0.0.1',
-    port: readPort(nonEmpty(env.KICKVALE_PORT)),
+    port: readPort(env),
     databaseFile: path.resolve(nonEmpty(env.KICKVALE_DB) ?? defaultDatabaseFile),
     apiKey: nonEmpty(env.KICKVALE_API_KEY) ?? buildSettings.apiKey,
     adminToken: token ?? randomBytes(24).toString('hex'),
