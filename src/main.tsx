@@ -6,7 +6,6 @@ import {
   Raleway_700Bold,
   useFonts,
 } from '@expo-google-fonts/raleway';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -33,6 +32,7 @@ import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
 import { ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
+import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
@@ -143,6 +143,9 @@ export function MyApp() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// paper's string icon names are drawn with our SVG glyphs: the app loads no icon font
+const PAPER_SETTINGS = { icon: paperIcon };
+
 /** The container: theme, title, navigation, and the hosts that overlay every screen. */
 export function App() {
   const [fontsLoaded, fontError] = useFonts({
@@ -151,14 +154,12 @@ export function App() {
     Raleway_500Medium,
     Raleway_600SemiBold,
     Raleway_700Bold,
-    ...MaterialIcons.font,
-    ...MaterialCommunityIcons.font,
   });
   // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         <View style={styles.window}>
           <View style={styles.column}>
             <NavigationContainer

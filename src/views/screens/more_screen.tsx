@@ -1,18 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { SettingController } from '@/controllers/SettingController';
+import type { Data } from '@/models/Settiing';
 import { platform } from '@/platform';
 import { rateApp, shareApp } from '@/utils/appLinks';
 import { encodeQueryParameters, launchURL } from '@/utils/helpers';
 import { Text } from '@/views/widgets/AppText';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '@/views/widgets/Icon';
 
 export function supportMailAddress(): string {
   return `mailto:${config.supportEmail}?${encodeQueryParameters({ subject: 'Support mail' })}`;
@@ -31,10 +29,10 @@ function MoreItem({
 }) {
   return (
     <Pressable style={styles.item} onPress={onPress} testID={testID} accessibilityRole="button">
-      <MaterialIcons name={icon} size={24} color={AppColors.text} />
+      <Icon name={icon} size={24} color={AppColors.text} testID={`${testID}-icon`} />
       <View style={styles.iconGap} />
       <Text style={styles.label}>{label}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={15} color={AppColors.text} />
+      <Icon name="arrow_forward_ios" size={15} color={AppColors.text} />
     </Pressable>
   );
 }
@@ -47,15 +45,17 @@ export const MoreScreen = observer(function MoreScreen({
 }: {
   settingController: SettingController;
 }) {
-  const setting = settingController.settingData;
-  const privacy = platform.app.isAndroid()
-    ? setting.androidPrivacyPolicy
-    : setting.iosPrivacyPolicy;
+  const setting = (): Data => settingController.settingData;
+  // read at the tap: settings that arrive while the tab is open are used at once
+  const openPrivacyPolicy = () =>
+    launchURL(
+      platform.app.isAndroid() ? setting().androidPrivacyPolicy : setting().iosPrivacyPolicy,
+    );
   return (
     <View style={styles.screen} testID="more-screen">
       <View style={styles.card}>
         <MoreItem
-          icon="star-outline"
+          icon="star_outlined"
           label="Rate the App"
           testID="more-rate"
           onPress={quietly(() => rateApp(settingController))}
@@ -70,16 +70,16 @@ export const MoreScreen = observer(function MoreScreen({
       <View style={styles.cardGap} />
       <View style={styles.card}>
         <MoreItem
-          icon="support-agent"
+          icon="support_agent"
           label="Support"
           testID="more-support"
           onPress={quietly(() => launchURL(supportMailAddress()))}
         />
         <MoreItem
-          icon="shield"
+          icon="shield_outlined"
           label="Privacy Policy"
           testID="more-privacy"
-          onPress={quietly(() => launchURL(privacy))}
+          onPress={quietly(openPrivacyPolicy)}
         />
       </View>
     </View>

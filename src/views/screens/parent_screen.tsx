@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,12 +11,11 @@ import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
+import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
 import { MoreScreen } from './more_screen';
 import { PlaceholderTab } from './placeholder_tab';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface TabSpec {
   label: string;
@@ -27,22 +25,31 @@ interface TabSpec {
 
 const TABS: readonly TabSpec[] = [
   { label: 'Matches', icon: 'home', id: 'matches' },
-  { label: 'Standings', icon: 'table-view', id: 'standings' },
+  { label: 'Standings', icon: 'table_view_outlined', id: 'standings' },
   { label: 'Live', icon: 'tv', id: 'live' },
-  { label: 'News', icon: 'next-week', id: 'news' },
-  { label: 'More', icon: 'table-rows', id: 'more' },
+  { label: 'News', icon: 'next_week_sharp', id: 'news' },
+  { label: 'More', icon: 'table_rows_rounded', id: 'more' },
 ];
 
 const UNSELECTED = AppColors.grey500;
+const LOGO = require('../../../assets/txt-logo.png');
+// the logo file is 600 × 120: its width follows from the height the bar gives it
+const LOGO_ASPECT = 600 / 120;
+
+export class _ParentScreenState {
+  readonly settingController: SettingController = registry.find(SettingController);
+
+  /** A tab switch only moves the selection; every tab screen stays as it is. */
+  _onItemTapped = (index: number): void => this.settingController.setSelectedTabIndex(index);
+}
 
 export const ParentScreen = observer(function ParentScreen() {
-  const [settingController] = useState(() => registry.find(SettingController));
+  const [state] = useState(() => new _ParentScreenState());
+  const { settingController, _onItemTapped } = state;
 
   useEffect(() => {
     AdsService.createInterstitialAd();
   }, []);
-
-  const _onItemTapped = (index: number) => settingController.setSelectedTabIndex(index);
 
   // Built once and kept: every tab keeps its state while hidden.
   const [pages] = useState<ReactNode[]>(() => [
@@ -59,14 +66,15 @@ export const ParentScreen = observer(function ParentScreen() {
       <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
         <View style={styles.titleBox}>
           <Image
-            source={require('../../../assets/txt-logo.png')}
+            source={LOGO}
             style={[styles.logo, { height: AppSizes.size(3.4) }]}
-            contentFit="contain"
+            contentFit="cover"
             accessibilityLabel="Kickvale"
+            testID="app-logo"
           />
         </View>
         <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="share" size={size} color={AppColors.text} />}
+          icon={shareIcon}
           onPress={() => void shareApp(settingController).catch(() => {})}
           testID="share-action"
           accessibilityLabel="Share"
@@ -95,7 +103,7 @@ export const ParentScreen = observer(function ParentScreen() {
               accessibilityRole="tab"
               accessibilityState={{ selected: index === selected }}
             >
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <Icon name={tab.icon} size={24} color={color} testID={`tab-icon-${tab.id}`} />
               <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
             </Pressable>
           );
@@ -105,11 +113,15 @@ export const ParentScreen = observer(function ParentScreen() {
   );
 });
 
+const shareIcon = ({ size }: { size: number }) => (
+  <Icon name="share" size={size} color={AppColors.text} testID="share-icon" />
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   appBar: { backgroundColor: AppColors.background, elevation: 0 },
   titleBox: { flex: 1, paddingLeft: 12, alignItems: 'flex-start' },
-  logo: { width: 160 },
+  logo: { aspectRatio: LOGO_ASPECT },
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

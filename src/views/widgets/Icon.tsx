@@ -1,55 +1,82 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import { Platform } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { GLYPHS, VIEW_BOX } from './icon_glyphs';
 
 /** Every glyph the app draws, by its Material Symbols name and style. */
-export type IconName =
-  | 'home'
-  | 'table_view_outlined'
-  | 'tv'
-  | 'next_week_sharp'
-  | 'table_rows_rounded'
-  | 'share'
-  | 'star_outlined'
-  | 'support_agent'
-  | 'shield_outlined'
-  | 'arrow_forward_ios'
-  | 'arrow_back'
-  | 'refresh'
-  | 'search'
-  | 'close'
-  | 'play_arrow'
-  | 'keyboard_arrow_down'
-  | 'keyboard_arrow_up';
-
-type FontGlyph = ComponentProps<typeof MaterialIcons>['name'];
-
-const GLYPHS: Record<IconName, FontGlyph> = {
-  home: 'home',
-  table_view_outlined: 'table-view',
-  tv: 'tv',
-  next_week_sharp: 'next-week',
-  table_rows_rounded: 'table-rows',
-  share: 'share',
-  star_outlined: 'star-outline',
-  support_agent: 'support-agent',
-  shield_outlined: 'shield',
-  arrow_forward_ios: 'arrow-forward-ios',
-  arrow_back: 'arrow-back',
-  refresh: 'refresh',
-  search: 'search',
-  close: 'close',
-  play_arrow: 'play-arrow',
-  keyboard_arrow_down: 'keyboard-arrow-down',
-  keyboard_arrow_up: 'keyboard-arrow-up',
-};
+export type IconName = keyof typeof GLYPHS;
 
 export interface IconProps {
   name: IconName;
   size?: number;
   color?: string;
+  testID?: string;
 }
 
-/** The one way the app draws an icon. */
-export function Icon({ name, size = 24, color }: IconProps) {
-  return <MaterialIcons name={GLYPHS[name]} size={size} color={color} />;
+// icons sit beside a label that already says what they mean
+const hidden =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true as const }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+
+/** The one way the app draws an icon: a Material Symbols drawing, no icon font. */
+export const Icon = memo(function Icon({ name, size = 24, color = '#000000', testID }: IconProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox={VIEW_BOX}
+      testID={testID}
+      pointerEvents="none"
+      {...hidden}
+    >
+      <Path d={GLYPHS[name]} fill={color} />
+    </Svg>
+  );
+});
+
+/** The Material Community names react-native-paper's own components ask for, drawn in the same set. */
+const PAPER_NAMES: Record<string, IconName> = {
+  'arrow-left': 'arrow_back',
+  'arrow-up': 'arrow_upward',
+  close: 'close',
+  'close-circle-outline': 'cancel',
+  magnify: 'search',
+  refresh: 'refresh',
+  'menu-down': 'arrow_drop_down',
+  'menu-up': 'arrow_drop_up',
+  check: 'check',
+  'checkbox-marked': 'check_box',
+  'checkbox-blank-outline': 'check_box_outline_blank',
+  'minus-box': 'indeterminate_check_box',
+  'chevron-left': 'chevron_left',
+  'chevron-right': 'chevron_right',
+  'chevron-up': 'keyboard_arrow_up',
+  'chevron-down': 'keyboard_arrow_down',
+  'page-first': 'first_page',
+  'page-last': 'last_page',
+  share: 'share',
+  play: 'play_arrow',
+};
+
+export interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+}
+
+/** Paper's icon source (PaperProvider `settings.icon`): its string icon names become our SVG glyphs. */
+export function paperIcon({ name, color, size, testID }: PaperIconProps) {
+  const glyph = PAPER_NAMES[name] ?? (name in GLYPHS ? (name as IconName) : undefined);
+  if (!glyph) {
+    if (__DEV__) console.warn(`Icon: no glyph for "${name}"`);
+    return null;
+  }
+  return <Icon name={glyph} size={size} color={color} testID={testID} />;
 }

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { Text } from '@/views/widgets/AppText';
+import { Icon } from '@/views/widgets/Icon';
 
 interface Props {
   index: number;
@@ -36,7 +37,7 @@ export const LeagueHeader = memo(function LeagueHeader(props: Props) {
             {props.title ?? ''}
           </Text>
           <Icon
-            source={collapsed ? 'chevron-down' : 'chevron-up'}
+            name={collapsed ? 'keyboard_arrow_down' : 'keyboard_arrow_up'}
             size={AppSizes.font18 + 4}
             color={AppColors.text2}
           />

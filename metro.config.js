@@ -1,0 +1,20 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws some of its icons straight from an icon-font package; hand it our SVG
+// glyphs instead, so no icon font is bundled or loaded.
+const PAPER_ICON_PACKAGES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_ICONS = path.resolve(__dirname, 'src/views/widgets/paper_icon_module.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  PAPER_ICON_PACKAGES.has(moduleName)
+    ? { type: 'sourceFile', filePath: PAPER_ICONS }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
