@@ -50,7 +50,7 @@ describe('server settings', () => {
 
   it.each([
     ['its own setting alone', { KICKVALE_PORT: '9001' }, 9001],
-    ['the platform\'s PORT alone', { PORT: '3000' }, 3000],
+    ["the platform's PORT alone", { PORT: '3000' }, 3000],
     ['its own setting over PORT', { KICKVALE_PORT: '9001', PORT: '3000' }, 9001],
     ['PORT when its own setting is blank', { KICKVALE_PORT: ' ', PORT: '3000' }, 3000],
     ['the default when both are blank', { KICKVALE_PORT: '', PORT: '' }, 8080],
