@@ -49,30 +49,7 @@ function cardKeyOf(league: RexFix, index: number): string {
   return `${index}:${league.leagueId ?? ''}`;
 }
 
-export function flattenLeagues(leagues: readonly RexFix[], collapsed: ReadonlySet<string>) {
-  const items: HomeItem[] = [];
-  leagues.forEach((league, index) => {
-    const key = cardKeyOf(league, index);
-    const isCollapsed = collapsed.has(key);
-    // a competition without a match list shows its header alone
-    const matches = isCollapsed ? undefined : league.matches;
-    const rows = matches?.length ?? 0;
-    items.push({
-      type: 'header',
-      key: `h${key}`,
-      cardKey: key,
-      index,
-      league,
-      collapsed: isCollapsed,
-      ruled: matches !== undefined,
-      closesCard: rows === 0,
-    });
-    matches?.forEach((match, i) => {
-      items.push({ type: 'row', key: `m${key}:${i}`, match, last: i === rows - 1 });
-    });
-  });
-  return items;
-}
+const dayKeyOf = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
 
 interface TimelineConfig {
   startDate: Date;
@@ -88,7 +65,7 @@ export class _HomeScreenState {
   readonly datePickerController = new DatePickerController();
   readonly homeController: HomeController = registry.put(new HomeController());
   readonly settingController: SettingController = registry.find(SettingController);
-  /** Folded cards, by position and competition; kept across reloads of the same day. */
+  /** Folded cards of the day shown, by position and competition; a new day starts unfolded. */
   readonly collapsed = observable.set<string>();
   readonly timeline: TimelineConfig;
 
@@ -104,11 +81,36 @@ export class _HomeScreenState {
       dayTextStyle: { color: '#ffffff', fontSize: AppSizes.font13, fontWeight: '400' },
       monthTextStyle: { color: '#ffffff', fontSize: AppSizes.font13, fontWeight: '400' },
     };
-    makeObservable(this, { items: computed, toggle: action.bound });
+    makeObservable(this, { items: computed, toggle: action.bound, onDateChange: action.bound });
   }
 
   get items(): HomeItem[] {
-    return flattenLeagues(this.homeController.leagues, this.collapsed);
+    return this.homeController.leagues.flatMap((league, index) => this.matchWidget(league, index));
+  }
+
+  /** One competition's card, as items of the one list: its header, then its rows unless folded. */
+  matchWidget(league: RexFix, index: number): HomeItem[] {
+    const key = cardKeyOf(league, index);
+    const isCollapsed = this.collapsed.has(key);
+    // a competition without a match list shows its header alone
+    const matches = isCollapsed ? undefined : league.matches;
+    const rows = matches?.length ?? 0;
+    const items: HomeItem[] = [
+      {
+        type: 'header',
+        key: `h${key}`,
+        cardKey: key,
+        index,
+        league,
+        collapsed: isCollapsed,
+        ruled: matches !== undefined,
+        closesCard: rows === 0,
+      },
+    ];
+    matches?.forEach((match, i) => {
+      items.push({ type: 'row', key: `m${key}:${i}`, match, last: i === rows - 1 });
+    });
+    return items;
   }
 
   toggle(cardKey: string): void {
@@ -117,10 +119,12 @@ export class _HomeScreenState {
   }
 
   /** The loader replaces the list at once; the load runs on its own. */
-  onDateChange = (day: Date): void => {
+  onDateChange(day: Date): void {
+    // folds belong to the cards of one day; a pull-to-refresh of that day keeps them
+    if (dayKeyOf(day) !== dayKeyOf(this.homeController.selectedDate)) this.collapsed.clear();
     this.homeController.selectDate(day);
     void this.homeController.loadLeagues().catch(() => {});
-  };
+  }
 
   /** Opens the rating prompt once the current drawing has finished. */
   loadRating(open: () => void): ReturnType<typeof setTimeout> {
