@@ -9,6 +9,8 @@ import { Text } from '@/views/widgets/AppText';
 import { BlockingDialog } from '@/views/widgets/BlockingDialog';
 
 const RATING_GIF = require('../../../assets/images/rating-gif.gif');
+// the stars are 175 × 35: 35 high, as wide as that makes them
+export const RATING_GIF_ASPECT = 175 / 35;
 
 export const RATING_TITLE = 'Please rate your experience.';
 export const RATING_MESSAGE =
@@ -39,7 +41,7 @@ export function RatingDialog({ visible, onClose, settingController }: Props) {
   return (
     <BlockingDialog style={styles.dialog} testID="rating-dialog">
       <View style={styles.body}>
-        <Image source={RATING_GIF} style={styles.gif} contentFit="contain" />
+        <Image source={RATING_GIF} style={styles.gif} contentFit="contain" testID="rating-image" />
         <Text style={styles.title}>{RATING_TITLE}</Text>
         <Text style={styles.message}>{RATING_MESSAGE}</Text>
         <View style={styles.rule} />
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
   // a light surface: the black buttons, the only way out, must stay visible
   dialog: { borderRadius: 3, backgroundColor: '#ffffff' },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 12 },
-  gif: { height: 35, width: 35 },
+  gif: { height: 35, aspectRatio: RATING_GIF_ASPECT },
   title: {
     marginTop: 12,
     fontSize: 18,
