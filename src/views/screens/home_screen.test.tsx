@@ -21,6 +21,9 @@ import { HomeScreen } from './home_screen';
 import { MatchDetailsScreen } from './match_details_screen';
 import { MatchPreviewScreen } from './match_preview_screen';
 
+const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+const path = jest.requireActual<typeof import('node:path')>('node:path');
+
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -230,6 +233,35 @@ describe('competition cards', () => {
     expect(screen.getByTestId('match-row-a2')).toBeTruthy();
   });
 
+  it('starts every day with its cards open, and keeps folds through a pull-to-refresh', async () => {
+    // the same competition at the same place every day, with that day's matches
+    serve((date) =>
+      schedule(league('Cup', [m(`${date}-1`)], 7), league('Shield', [m(`${date}-2`)], 8)),
+    );
+    const today = todayKey();
+    const tomorrow = addDaysKey(1);
+    const rows = () => screen.queryAllByTestId(/^match-row-/).map((r) => r.props.testID);
+    renderHome();
+    const list = await shownList();
+    fireEvent.press(screen.getByTestId('league-header-0'));
+    expect(rows()).toEqual([`match-row-${today}-2`]);
+
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(server.requests).toHaveLength(2);
+    expect(rows()).toEqual([`match-row-${today}-2`]);
+
+    fireEvent.press(screen.getByTestId(`date-cell-${tomorrow}`));
+    await screen.findByTestId(`match-row-${tomorrow}-1`);
+    expect(rows()).toEqual([`match-row-${tomorrow}-1`, `match-row-${tomorrow}-2`]);
+    expect(screen.getByTestId('league-header-0')).toBeExpanded();
+
+    fireEvent.press(screen.getByTestId(`date-cell-${today}`));
+    await screen.findByTestId(`match-row-${today}-1`);
+    expect(rows()).toEqual([`match-row-${today}-1`, `match-row-${today}-2`]);
+  });
+
   it('virtualises a day of 40 competitions and 1,000 matches', async () => {
     const leagues = Array.from({ length: 40 }, (_, l) =>
       league(
@@ -340,6 +372,19 @@ describe('rating prompt', () => {
       await waitFor(() => expect(screen.queryByTestId('rating-dialog')).toBeNull());
     },
   );
+
+  it('shows its stars 35 high in the proportions of the picture', async () => {
+    renderHome();
+    await screen.findByTestId('rating-dialog');
+    const style = StyleSheet.flatten(screen.getByTestId('rating-image').props.style);
+    const gif = fs.readFileSync(path.join(__dirname, '../../../assets/images/rating-gif.gif'));
+    // a GIF's logical screen size: two little-endian 16-bit numbers after its 6-byte signature
+    const [width, height] = [gif.readUInt16LE(6), gif.readUInt16LE(8)];
+    expect(style.height).toBe(35);
+    expect(style.width ?? style.height * (style.aspectRatio as number)).toBeCloseTo(
+      (35 * width) / height,
+    );
+  });
 
   it('closes through its "x"', async () => {
     renderHome();
