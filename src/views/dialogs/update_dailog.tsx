@@ -9,6 +9,10 @@ import { launchURL } from '@/utils/helpers';
 import { Text } from '@/views/widgets/AppText';
 import { BlockingDialog } from '@/views/widgets/BlockingDialog';
 
+// Cut after the fifth line, without the ellipsis a line limit would add.
+export const DESCRIPTION_LINES = 5;
+const DESCRIPTION_LINE_HEIGHT = 20;
+
 interface UpdateOffer {
   appUrl: string;
   buttonText: string;
@@ -59,9 +63,9 @@ export const UpdateDialogHost = observer(function UpdateDialogHost({
       <View style={styles.body}>
         <Text style={styles.title}>{`Version ${offer.versionName} update is available!`}</Text>
         <View style={styles.gap2} />
-        <Text style={styles.description} numberOfLines={5}>
-          {offer.description}
-        </Text>
+        <View style={styles.descriptionBox} testID="update-description">
+          <Text style={styles.description}>{offer.description}</Text>
+        </View>
         <View style={styles.gap20} />
         <View style={styles.buttons}>
           <Button
@@ -101,7 +105,13 @@ const styles = StyleSheet.create({
   body: { height: 270, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   title: { fontSize: 14, fontWeight: '700', color: AppColors.text3, textAlign: 'center' },
   gap2: { height: 2 },
-  description: { fontSize: 14, textAlign: 'justify', color: AppColors.text3 },
+  descriptionBox: { maxHeight: DESCRIPTION_LINES * DESCRIPTION_LINE_HEIGHT, overflow: 'hidden' },
+  description: {
+    fontSize: 14,
+    lineHeight: DESCRIPTION_LINE_HEIGHT,
+    textAlign: 'justify',
+    color: AppColors.text3,
+  },
   gap20: { height: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   buttonGap: { width: 20 },
