@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppSizes } from '@/consts/AppSizes';
 import { Text } from '@/views/widgets/AppText';
@@ -32,8 +32,9 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
       testID={`date-cell-${format(date, 'yyyyMMdd')}`}
       accessibilityRole="button"
       onPress={() => onDateSelected(date)}
-      android_ripple={{ borderless: false }}
-      style={[styles.cell, { width }]}
+      android_ripple={RIPPLE}
+      // Android has its ripple; elsewhere a press tints the cell inside its rounded corners
+      style={({ pressed }) => [styles.cell, { width }, pressed && PRESS_TINT && styles.pressed]}
     >
       <Text style={[props.monthTextStyle, styles.weekday, color]}>
         {format(date, 'E', { locale }).toUpperCase()}
@@ -48,6 +49,9 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
     </Pressable>
   );
 });
+
+const RIPPLE = { borderless: false };
+const PRESS_TINT = Platform.OS !== 'android';
 
 /** Each cell takes its width plus this margin on both sides. */
 export const CELL_MARGIN = 3;
@@ -67,6 +71,7 @@ const buildStyles = () =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
     weekday: { fontSize: AppSizes.font14, fontWeight: '700' },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     small: { fontSize: AppSizes.font12 },
