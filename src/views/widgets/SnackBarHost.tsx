@@ -1,44 +1,102 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
-import { snackQueue } from '@/utils/snackbar';
+import { snackQueue, type SnackMessage } from '@/utils/snackbar';
 import { Text } from '@/views/widgets/AppText';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** A sideways drag, not a tap on the action or a scroll of what lies beneath. */
+export function isSideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
+}
+
+/** A drag past a third of the bar, or a quick flick, sends the bar away; a shorter one springs back. */
+export function swipeDismisses(dx: number, vx: number, width: number): boolean {
+  if (Math.abs(dx) >= width / 3) return true;
+  return Math.abs(vx) > 0.6 && Math.abs(dx) > 24 && Math.sign(vx) === Math.sign(dx);
+}
 
 /** Shows the head of the snack-bar queue; keyed by id so each message gets its own timer. */
 export const SnackBarHost = observer(function SnackBarHost() {
   const current = snackQueue.current;
   if (!current) return null;
-  const { id, text, seconds, retry } = current;
-  return (
-    <Snackbar
-      key={id}
-      testID="snackbar"
-      visible
-      duration={seconds * 1000}
-      onDismiss={() => snackQueue.dismiss(id)}
-      style={styles.bar}
-      action={
-        retry
-          ? {
-              label: 'Refresh',
-              textColor: AppColors.text,
-              testID: 'snackbar-refresh',
-              onPress: () => {
-                snackQueue.dismiss(id);
-                retry();
-              },
-            }
-          : undefined
-      }
-    >
-      <Text style={styles.text}>{text}</Text>
-    </Snackbar>
-  );
+  return <SwipeableSnackBar key={current.id} message={current} />;
 });
 
+function SwipeableSnackBar({ message }: { message: SnackMessage }) {
+  const { id, text, seconds, retry } = message;
+  const width = useRef(360);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() => {
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => isSideways(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_, g) => isSideways(g.dx, g.dy),
+      onPanResponderMove: (_, g) => offset.setValue(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (!swipeDismisses(g.dx, g.vx, width.current)) return springBack();
+        Animated.timing(offset, {
+          toValue: Math.sign(g.dx) * width.current,
+          duration: 150,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(() => snackQueue.dismiss(id));
+      },
+      onPanResponderTerminate: springBack,
+    });
+  });
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width || width.current;
+  };
+  const opacity = offset.interpolate({
+    inputRange: [-240, 0, 240],
+    outputRange: [0.2, 1, 0.2],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View
+      testID="snackbar-swipe"
+      style={[styles.host, { opacity, transform: [{ translateX: offset }] }]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      {...responder.panHandlers}
+    >
+      <Snackbar
+        testID="snackbar"
+        visible
+        duration={seconds * 1000}
+        onDismiss={() => snackQueue.dismiss(id)}
+        wrapperStyle={styles.wrapper}
+        style={styles.bar}
+        action={
+          retry
+            ? {
+                label: 'Refresh',
+                textColor: AppColors.text,
+                testID: 'snackbar-refresh',
+                onPress: () => {
+                  snackQueue.dismiss(id);
+                  retry();
+                },
+              }
+            : undefined
+        }
+      >
+        <Text style={styles.text}>{text}</Text>
+      </Snackbar>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // the host does the placing, so the bar can move with the finger
+  wrapper: { position: 'relative' },
   bar: { backgroundColor: AppColors.grey800 },
   text: { color: AppColors.text, fontFamily: 'Raleway_400Regular', fontSize: 14 },
 });
