@@ -169,6 +169,39 @@ test('a stored day shows exactly its competitions and rows', async () => {
   await byTestId(page, 'match-row-hc-1').waitFor();
 });
 
+test('a folded card opens again on another day and on coming back', async () => {
+  const { page } = session;
+  const day = dayKey(4);
+  await byTestId(page, 'league-header-1').waitFor();
+  await byTestId(page, 'league-header-0').click();
+  await byTestId(page, 'match-row-hc-1').waitFor({ state: 'detached' });
+
+  const other = dayKey(-1);
+  const firstOther = (await served(other))[0].matches[0].match_id;
+  await byTestId(page, `date-cell-${other}`).click();
+  await byTestId(page, `match-row-${firstOther}`).waitFor();
+
+  await byTestId(page, `date-cell-${day}`).click();
+  await byTestId(page, 'match-row-hc-1').waitFor();
+  assert.ok(await byTestId(page, 'match-row-hc-2').isVisible());
+});
+
+test('a day cell shows that it is pressed', async () => {
+  const { page } = session;
+  const cell = byTestId(page, `date-cell-${dayKey(5)}`);
+  const background = () => cell.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const box = (await cell.boundingBox())!;
+  assert.equal(await background(), 'rgba(0, 0, 0, 0)');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await waitFor(async () => (await background()) !== 'rgba(0, 0, 0, 0)', 2000);
+  assert.equal(await background(), 'rgba(255, 255, 255, 0.16)');
+  // let go off the cell, so the day stays as it is
+  await page.mouse.move(box.x + box.width / 2, box.y + 300);
+  await page.mouse.up();
+  await waitFor(async () => (await background()) === 'rgba(0, 0, 0, 0)', 2000);
+});
+
 test('refreshing keeps the list on screen and then shows the new answer', async () => {
   const { page, server } = session;
   const day = dayKey(4);
