@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { settings } from '../server/demo/settings';
 
+import { artifactsDir } from './browser';
 import { byTestId, startSession, type AppSession } from './harness';
 
 let session: AppSession;
@@ -12,13 +14,13 @@ before(async () => {
 });
 after(() => session?.close());
 
-async function offerUpdate(force: string): Promise<void> {
+async function offerUpdate(force: string, description = 'Faster live scores.'): Promise<void> {
   const doc = settings();
   Object.assign(doc.data as object, {
     ios_version_code: '99',
     ios_force_update: force,
     ios_version_name: '2.4.0',
-    ios_description: 'Faster live scores.',
+    ios_description: description,
     ios_button_text: 'Update',
   });
   await session.server.put('settings', '', doc);
@@ -45,4 +47,29 @@ test('a forced update leaves no way out', async () => {
   await page.mouse.click(5, 5);
   assert.ok(await byTestId(page, 'update-button').isVisible());
   assert.equal(await byTestId(page, 'parent-screen').count(), 0);
+});
+
+test('a long description is cut after its fifth line, with no ellipsis', async () => {
+  const { page } = session;
+  const sentence = 'Live scores now reach you sooner, and every table loads faster. ';
+  await offerUpdate('yes', sentence.repeat(12).trim());
+  await page.goto(session.server.url);
+  const box = byTestId(page, 'update-description');
+  await box.waitFor();
+  const text = box.locator('div[dir="auto"]').first();
+  const [lineHeight, shown, full, clamp, overflow] = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [
+      parseFloat(style.lineHeight),
+      el.parentElement!.getBoundingClientRect().height,
+      el.scrollHeight,
+      style.getPropertyValue('-webkit-line-clamp'),
+      style.textOverflow,
+    ];
+  });
+  assert.equal(shown, 5 * lineHeight);
+  assert.ok(full > shown, `the text (${full}) runs past the five lines (${shown})`);
+  assert.equal(clamp, 'none');
+  assert.notEqual(overflow, 'ellipsis');
+  await page.screenshot({ path: path.join(artifactsDir(), 'update-long-description.png') });
 });
