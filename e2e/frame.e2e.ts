@@ -118,7 +118,7 @@ test('the frame: logo, tab icons in their named styles, and no icon font', async
   const iconFonts = fontRequests.filter((url) => /material|icons/i.test(url));
   assert.deepEqual(iconFonts, []);
   const families = await page.evaluate(() =>
-    [...document.fonts].map((f) => f.family.replace(/"/g, '')),
+    Array.from(document.fonts as unknown as Iterable<FontFace>, (f) => f.family.replace(/"/g, '')),
   );
   assert.deepEqual(
     families.filter((f) => /material|icons/i.test(f)),

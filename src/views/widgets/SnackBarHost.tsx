@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -27,44 +27,48 @@ export const SnackBarHost = observer(function SnackBarHost() {
   return <SwipeableSnackBar key={current.id} message={current} />;
 });
 
-function SwipeableSnackBar({ message }: { message: SnackMessage }) {
-  const { id, text, seconds, retry } = message;
-  const width = useRef(360);
-  const [offset] = useState(() => new Animated.Value(0));
-  const [responder] = useState(() => {
-    const springBack = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => isSideways(g.dx, g.dy),
-      onMoveShouldSetPanResponderCapture: (_, g) => isSideways(g.dx, g.dy),
-      onPanResponderMove: (_, g) => offset.setValue(g.dx),
-      onPanResponderRelease: (_, g) => {
-        if (!swipeDismisses(g.dx, g.vx, width.current)) return springBack();
-        Animated.timing(offset, {
-          toValue: Math.sign(g.dx) * width.current,
-          duration: 150,
-          useNativeDriver: NATIVE_DRIVER,
-        }).start(() => snackQueue.dismiss(id));
-      },
-      onPanResponderTerminate: springBack,
-    });
+/** The bar's sideways drag: it follows the finger, then leaves or springs back. */
+function createSwipe(onGone: () => void) {
+  let width = 360;
+  const offset = new Animated.Value(0);
+  const springBack = () =>
+    Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => isSideways(g.dx, g.dy),
+    onMoveShouldSetPanResponderCapture: (_, g) => isSideways(g.dx, g.dy),
+    onPanResponderMove: (_, g) => offset.setValue(g.dx),
+    onPanResponderRelease: (_, g) => {
+      if (!swipeDismisses(g.dx, g.vx, width)) return springBack();
+      Animated.timing(offset, {
+        toValue: Math.sign(g.dx) * width,
+        duration: 150,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(onGone);
+    },
+    onPanResponderTerminate: springBack,
   });
   const onLayout = (e: LayoutChangeEvent) => {
-    width.current = e.nativeEvent.layout.width || width.current;
+    width = e.nativeEvent.layout.width || width;
   };
   const opacity = offset.interpolate({
     inputRange: [-240, 0, 240],
     outputRange: [0.2, 1, 0.2],
     extrapolate: 'clamp',
   });
+  return { offset, opacity, onLayout, panHandlers: responder.panHandlers };
+}
+
+function SwipeableSnackBar({ message }: { message: SnackMessage }) {
+  const { id, text, seconds, retry } = message;
+  const [swipe] = useState(() => createSwipe(() => snackQueue.dismiss(id)));
 
   return (
     <Animated.View
       testID="snackbar-swipe"
-      style={[styles.host, { opacity, transform: [{ translateX: offset }] }]}
+      style={[styles.host, { opacity: swipe.opacity, transform: [{ translateX: swipe.offset }] }]}
       pointerEvents="box-none"
-      onLayout={onLayout}
-      {...responder.panHandlers}
+      onLayout={swipe.onLayout}
+      {...swipe.panHandlers}
     >
       <Snackbar
         testID="snackbar"
