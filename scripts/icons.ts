@@ -10,8 +10,8 @@ export const ICON_SOURCES = {
   home: 'outlined/home-fill',
   table_view_outlined: 'outlined/table_view',
   tv: 'outlined/tv',
-  next_week_sharp: 'sharp/next_week',
-  table_rows_rounded: 'rounded/table_rows',
+  next_week_sharp: 'sharp/next_week-fill',
+  table_rows_rounded: 'rounded/table_rows-fill',
   share: 'outlined/share-fill',
   star_outlined: 'outlined/star',
   support_agent: 'outlined/support_agent-fill',
@@ -63,7 +63,7 @@ export function glyphModule(root = process.cwd()): string {
     ([name, source]) => `  ${name}: '${readGlyph(source, root)}',`,
   );
   return [
-    `// Made by scripts/icons.ts from ${PACKAGE} (Apache-2.0): edit the list there, then run \`npm run icons\`.`,
+    `// Made by scripts/icons.ts from ${PACKAGE} (Apache-2.0): made again at every install (or \`npm run icons\`).`,
     '// Path data only, so the app draws its icons as SVG and loads no icon font.',
     '',
     `export const VIEW_BOX = '${VIEW_BOX}';`,

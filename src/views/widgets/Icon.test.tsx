@@ -30,8 +30,8 @@ describe('glyphs', () => {
     ['home', 'outlined/home-fill'],
     ['table_view_outlined', 'outlined/table_view'],
     ['tv', 'outlined/tv'],
-    ['next_week_sharp', 'sharp/next_week'],
-    ['table_rows_rounded', 'rounded/table_rows'],
+    ['next_week_sharp', 'sharp/next_week-fill'],
+    ['table_rows_rounded', 'rounded/table_rows-fill'],
     ['star_outlined', 'outlined/star'],
     ['shield_outlined', 'outlined/shield'],
   ] as const)('%s is drawn from %s', (name, source) => {
