@@ -42,7 +42,7 @@ describe('glyphs', () => {
   it('tells the styles apart from the filled default', () => {
     expect(GLYPHS.shield_outlined).not.toBe(readGlyph('outlined/shield-fill', root));
     expect(GLYPHS.table_view_outlined).not.toBe(readGlyph('outlined/table_view-fill', root));
-    expect(GLYPHS.next_week_sharp).not.toBe(readGlyph('outlined/next_week-fill', root));
+    expect(GLYPHS.next_week_sharp).not.toBe(readGlyph('rounded/next_week-fill', root));
     expect(GLYPHS.next_week_sharp).not.toBe(readGlyph('outlined/next_week', root));
     expect(GLYPHS.table_rows_rounded).not.toBe(readGlyph('outlined/table_rows-fill', root));
   });
