@@ -22,8 +22,8 @@ export interface FakePlatform {
   loadError?: Error;
   loads: string[];
   shownAds: Interstitial[];
-  /** What the next shown interstitial reports when it ends. */
-  nextShowResult: boolean | Error;
+  /** What the next shown interstitial reports when it ends; a promise keeps it on screen until it settles. */
+  nextShowResult: boolean | Error | Promise<boolean>;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
