@@ -64,7 +64,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: frameBackground,
       },
     ],
-    ['./modules/startapp-ads/app.plugin.js', { applicationId: buildSettings.startAppApplicationId }],
+    [
+      './modules/startapp-ads/app.plugin.js',
+      { applicationId: buildSettings.startAppApplicationId },
+    ],
     './plugins/withLinkQueries.js',
     [
       'onesignal-expo-plugin',

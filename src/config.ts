@@ -39,7 +39,9 @@ function resolveConfig(): AppConfig {
     throw new Error('config: appIdentifier must be two 10-digit numbers joined by "_"');
   }
   if (!/^\d{1,20}$/.test(s.startAppApplicationId)) {
-    throw new Error('config: startAppApplicationId must be the ad network\'s numeric application id');
+    throw new Error(
+      "config: startAppApplicationId must be the ad network's numeric application id",
+    );
   }
   return {
     baseUrl,

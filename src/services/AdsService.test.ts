@@ -94,7 +94,15 @@ describe('AdsService', () => {
     ['2', false, true, true, true, true, undefined],
     ['off', true, true, true, false, false, undefined],
     ['off', false, true, true, true, true, undefined],
-    ['off', false, false, true, false, false, 'Warning: attempt to show interstitial before loaded.'],
+    [
+      'off',
+      false,
+      false,
+      true,
+      false,
+      false,
+      'Warning: attempt to show interstitial before loaded.',
+    ],
   ] as const)(
     'click control %s, adControl %s, loaded %s, show %s',
     async (clickControl, adControl, loaded, showResult, shown, reloaded, line) => {
