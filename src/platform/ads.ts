@@ -54,7 +54,8 @@ export function startAppAds(native: StartAppNativeModule, testAds: boolean): AdS
       };
     },
     release(ad) {
-      native.releaseAd(ad.id);
+      // nothing waits for this; an ad the SDK has already dropped is no fault
+      native.releaseAd(ad.id).catch(() => {});
     },
   };
 }

@@ -8,7 +8,7 @@ export interface StartAppNativeModule {
   showInterstitial(id: string): Promise<boolean>;
   loadBanner(bannerType: number, adTag: string): Promise<string>;
   loadNative(adTag: string): Promise<NativeAdRecord>;
-  releaseAd(id: string): void;
+  releaseAd(id: string): Promise<void>;
 }
 
 export interface NativeAdRecord {
