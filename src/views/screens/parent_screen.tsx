@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
@@ -34,9 +35,12 @@ const TABS: readonly TabSpec[] = [
 ];
 
 const UNSELECTED = AppColors.grey500;
+const BAR_PADDING = 6;
 
 export const ParentScreen = observer(function ParentScreen() {
   const [settingController] = useState(() => registry.find(SettingController));
+  // edge to edge on both phones: the bars keep clear of the status bar, notch and home indicator
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     AdsService.createInterstitialAd();
@@ -56,7 +60,7 @@ export const ParentScreen = observer(function ParentScreen() {
   const selected = settingController.selectedTabIndex;
   return (
     <View style={styles.screen} testID="parent-screen">
-      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={insets.top}>
         <View style={styles.titleBox}>
           <Image
             source={require('../../../assets/txt-logo.png')}
@@ -83,7 +87,11 @@ export const ParentScreen = observer(function ParentScreen() {
           </View>
         ))}
       </View>
-      <View style={styles.bottomBar} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="bottom-bar"
+      >
         {TABS.map((tab, index) => {
           const color = index === selected ? AppColors.selected : UNSELECTED;
           return (
@@ -116,7 +124,7 @@ const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: AppColors.background,
-    paddingVertical: 6,
+    paddingTop: BAR_PADDING,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12, marginTop: 2 },
