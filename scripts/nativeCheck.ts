@@ -130,6 +130,11 @@ async function checkAndroid(dir: string, expected: ExpectedIdentity): Promise<vo
     `android: versionName ${expected.version}`,
     gradle.includes(`versionName "${expected.version}"`),
   );
+  // the app draws under the system bars and keeps clear of them by the safe-area insets
+  check(
+    'android: edge to edge',
+    /^edgeToEdgeEnabled=true$/m.test(read(path.join(android, 'gradle.properties'))),
+  );
   const colors = read(path.join(android, 'app/src/main/res/values/colors.xml'));
   check(
     'android: the native splash has the frame colour',
