@@ -171,13 +171,18 @@ internal final class AdDelegate: NSObject, STADelegateProtocol {
     ended?(shown)
   }
 
-  func didLoad(_ ad: STAAbstractAd!) { loaded() }
+  // the SDK calls these by their Objective-C selectors; naming them keeps that link explicit
+  @objc(didLoadAd:)
+  func didLoad(_ ad: STAAbstractAd?) { loaded() }
 
-  func failedLoad(_ ad: STAAbstractAd!, withError error: Error!) { failed(error) }
+  @objc(failedLoadAd:withError:)
+  func failedLoad(_ ad: STAAbstractAd?, withError error: Error?) { failed(error) }
 
-  func didClose(_ ad: STAAbstractAd!) { endShow(true) }
+  @objc(didCloseAd:)
+  func didClose(_ ad: STAAbstractAd?) { endShow(true) }
 
-  func failedShow(_ ad: STAAbstractAd!, withError error: Error!) { endShow(false) }
+  @objc(failedShowAd:withError:)
+  func failedShow(_ ad: STAAbstractAd?, withError error: Error?) { endShow(false) }
 }
 
 /// Loaded ads by the id the app knows them by; used on the main queue only.
