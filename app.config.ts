@@ -11,6 +11,8 @@ export const buildSettings = {
   pushAppId: env.KICKVALE_PUSH_APP_ID ?? 'b2fc103c-cb87-4ddb-ad35-7990a33e4c35',
   supportEmail: env.KICKVALE_SUPPORT_EMAIL ?? 'support@kickvale.example',
   storeDetailsUrl: env.KICKVALE_STORE_DETAILS_URL ?? 'https://play.google.com/store/apps/details',
+  // the ad network's documented id for trying its SDK out; release builds set their own
+  startAppApplicationId: env.KICKVALE_STARTAPP_APP_ID ?? '205489527',
   // Native builds cannot use a page origin, so they need an explicit backend.
   nativeBaseUrl: env.KICKVALE_BASE_URL ?? 'http://10.0.2.2:8080',
 };
@@ -20,6 +22,9 @@ const appVersion = '1.0.0';
 const buildNumber = 1;
 const packageName = 'app.kickvale.client';
 
+// The frame's colour (AppColors.background): the native splash and the root view match the app's.
+const frameBackground = '#0f1a14';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kickvale',
@@ -28,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
+  backgroundColor: frameBackground,
   ios: {
     bundleIdentifier: packageName,
     buildNumber: String(buildNumber),
@@ -48,6 +54,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-web-browser',
+    [
+      'expo-splash-screen',
+      {
+        // as the in-app splash draws it: the splash picture 200 high on the frame's colour
+        image: './assets/images/splash.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: frameBackground,
+      },
+    ],
+    [
+      './modules/startapp-ads/app.plugin.js',
+      { applicationId: buildSettings.startAppApplicationId },
+    ],
+    './plugins/withLinkQueries.js',
     [
       'onesignal-expo-plugin',
       { mode: env.NODE_ENV === 'production' ? 'production' : 'development' },

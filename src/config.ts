@@ -12,6 +12,8 @@ export interface AppConfig {
   supportEmail: string;
   /** The store's app-details page; the package identifier goes in its `id` parameter. */
   storeDetailsUrl: string;
+  /** The ad network's application id, digits only; the native projects get it from app.config.ts. */
+  startAppApplicationId: string;
 }
 
 interface BuildSettings extends AppConfig {
@@ -36,6 +38,11 @@ function resolveConfig(): AppConfig {
   if (!/^\d{10}_\d{10}$/.test(s.appIdentifier)) {
     throw new Error('config: appIdentifier must be two 10-digit numbers joined by "_"');
   }
+  if (!/^\d{1,20}$/.test(s.startAppApplicationId)) {
+    throw new Error(
+      "config: startAppApplicationId must be the ad network's numeric application id",
+    );
+  }
   return {
     baseUrl,
     apiKey: s.apiKey,
@@ -43,6 +50,7 @@ function resolveConfig(): AppConfig {
     pushAppId: s.pushAppId,
     supportEmail: s.supportEmail,
     storeDetailsUrl: s.storeDetailsUrl,
+    startAppApplicationId: s.startAppApplicationId,
   };
 }
 

@@ -1,42 +1,63 @@
-import { makeAutoObservable } from 'mobx';
+// Phones use the ad network's SDK through the local module; a build without it (and the tests)
+// falls back to the development house ads.
+import { config } from '@/config';
 
-import type { AdSdk, Interstitial } from './types';
+import { devAds } from './devAds';
+import { SDK_ERROR_CODE, startAppModule, type StartAppNativeModule } from './startAppModule';
+import { AdSdkError, type AdSdk, type NativeAd } from './types';
 
-// The ad network's SDK cannot be installed in this project: this development implementation loads
-// at once and shows a plainly labelled house ad through <DevAdHost />, resolving when it is closed.
-class DevAdStage {
-  showing: Interstitial | null = null;
-  private resolveShown: ((shown: boolean) => void) | null = null;
+export { devAdStage } from './devAds';
 
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  show(ad: Interstitial): Promise<boolean> {
-    this.showing = ad;
-    return new Promise((resolve) => {
-      this.resolveShown = resolve;
-    });
-  }
-
-  close(): void {
-    this.showing = null;
-    const resolve = this.resolveShown;
-    this.resolveShown = null;
-    resolve?.(true);
-  }
+function sdkError(e: unknown): unknown {
+  const coded = e as { code?: unknown; message?: unknown } | null;
+  if (coded && coded.code === SDK_ERROR_CODE) return new AdSdkError(String(coded.message ?? ''));
+  return e;
 }
 
-export const devAdStage = new DevAdStage();
+const text = (v: string | null | undefined) => (typeof v === 'string' ? v : undefined);
 
-export const ads: AdSdk = {
-  async sdkVersion() {
-    return 'dev-house-ads 1.0';
-  },
-  async loadInterstitial(adTag) {
-    return { tag: adTag };
-  },
-  showInterstitial(ad) {
-    return devAdStage.show(ad);
-  },
-};
+export function startAppAds(native: StartAppNativeModule, testAds: boolean): AdSdk {
+  let ready: Promise<void> | undefined;
+  // the SDK is set up once, before its first ad; a failed set-up is tried again next time
+  const initialised = () =>
+    (ready ??= native.initialize(config.startAppApplicationId, testAds).catch((e: unknown) => {
+      ready = undefined;
+      throw e;
+    }));
+  async function call<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      await initialised();
+      return await work();
+    } catch (e) {
+      throw sdkError(e);
+    }
+  }
+  return {
+    sdkVersion: () => call(() => native.getSdkVersion()),
+    async loadInterstitial(adTag) {
+      return { id: await call(() => native.loadInterstitial(adTag)), tag: adTag };
+    },
+    showInterstitial: (ad) => call(() => native.showInterstitial(ad.id)),
+    async loadBanner(bannerType, adTag) {
+      return { id: await call(() => native.loadBanner(bannerType, adTag)), tag: adTag, bannerType };
+    },
+    async loadNative(adTag): Promise<NativeAd> {
+      const r = await call(() => native.loadNative(adTag));
+      return {
+        id: r.id,
+        tag: adTag,
+        title: text(r.title),
+        description: text(r.description),
+        imageUrl: text(r.imageUrl),
+        callToAction: text(r.callToAction),
+        rating: typeof r.rating === 'number' && Number.isFinite(r.rating) ? r.rating : undefined,
+      };
+    },
+    release(ad) {
+      // nothing waits for this; an ad the SDK has already dropped is no fault
+      native.releaseAd(ad.id).catch(() => {});
+    },
+  };
+}
+
+export const ads: AdSdk = startAppModule ? startAppAds(startAppModule, __DEV__) : devAds;

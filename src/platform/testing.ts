@@ -1,5 +1,11 @@
 import { platform, realPlatform } from './index';
-import type { ConnectionType, Interstitial, PackageInfo, PushNotification } from './types';
+import type {
+  ConnectionType,
+  Interstitial,
+  NativeAdDetails,
+  PackageInfo,
+  PushNotification,
+} from './types';
 
 /** Handles to drive the fake device services from a test. */
 export interface FakePlatform {
@@ -22,8 +28,18 @@ export interface FakePlatform {
   loadError?: Error;
   loads: string[];
   shownAds: Interstitial[];
-  /** What the next shown interstitial reports when it ends. */
-  nextShowResult: boolean | Error;
+  /** What the next shown interstitial reports when it ends; a promise keeps it on screen until it settles. */
+  nextShowResult: boolean | Error | Promise<boolean>;
+  bannerLoads: { bannerType: number; tag: string }[];
+  nativeLoads: string[];
+  /** What a loaded native ad offers. */
+  nativeAd: NativeAdDetails;
+  /** Rejects banner and native loads with this error while set. */
+  adViewLoadError?: Error;
+  /** Ids of the ads the app let go. */
+  released: string[];
+  /** Banner and native loads wait until the returned function is called. */
+  holdAdViewLoads(): () => void;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -46,7 +62,32 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     loads: [],
     shownAds: [],
     nextShowResult: true,
+    bannerLoads: [],
+    nativeLoads: [],
+    nativeAd: {
+      title: 'Goal Rush',
+      description: 'Play the match of the day',
+      imageUrl: 'https://ads.example/icon.png',
+      callToAction: 'Install',
+      rating: 3.5,
+    },
+    released: [],
+    holdAdViewLoads: () => {
+      let open: () => void = () => {};
+      gate = new Promise<void>((resolve) => (open = resolve));
+      return () => {
+        gate = undefined;
+        open();
+      };
+    },
     ...overrides,
+  };
+  let gate: Promise<void> | undefined;
+  let lastAdId = 0;
+  const adViewLoad = async () => {
+    if (gate) await gate;
+    if (fake.adViewLoadError) throw fake.adViewLoadError;
+    return `fake-${++lastAdId}`;
   };
 
   platform.connectivity = { connectionType: async () => fake.connection };
@@ -99,13 +140,24 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     loadInterstitial: async (tag) => {
       fake.loads.push(tag);
       if (fake.loadError) throw fake.loadError;
-      return { tag };
+      return { id: `fake-${++lastAdId}`, tag };
     },
     showInterstitial: async (ad) => {
       fake.shownAds.push(ad);
       const r = fake.nextShowResult;
       if (r instanceof Error) throw r;
       return r;
+    },
+    loadBanner: async (bannerType, tag) => {
+      fake.bannerLoads.push({ bannerType, tag });
+      return { id: await adViewLoad(), tag, bannerType };
+    },
+    loadNative: async (tag) => {
+      fake.nativeLoads.push(tag);
+      return { id: await adViewLoad(), tag, ...fake.nativeAd };
+    },
+    release: (ad) => {
+      fake.released.push(ad.id);
     },
   };
   return fake;

@@ -48,9 +48,31 @@ export interface Push {
   onInAppMessageClicked(handler: () => void): void;
 }
 
-export interface Interstitial {
+/** A loaded ad, held by the SDK until it is shown or released. */
+export interface LoadedAd {
+  readonly id: string;
   readonly tag: string;
 }
+
+export type Interstitial = LoadedAd;
+
+/** The SDK's banner types by code: 0 is the standard strip. */
+export const BANNER_TYPE_STANDARD = 0;
+
+export interface BannerAd extends LoadedAd {
+  readonly bannerType: number;
+}
+
+/** What a native ad offers to be drawn in the app's own style; each value may be absent. */
+export interface NativeAdDetails {
+  title?: string;
+  description?: string;
+  imageUrl?: string;
+  callToAction?: string;
+  rating?: number;
+}
+
+export interface NativeAd extends LoadedAd, NativeAdDetails {}
 
 /** Thrown by the ad SDK itself; other errors are printed as they are. */
 export class AdSdkError extends Error {
@@ -65,6 +87,10 @@ export interface AdSdk {
   loadInterstitial(adTag: string): Promise<Interstitial>;
   /** Resolves when the ad has gone, true when it was shown. */
   showInterstitial(ad: Interstitial): Promise<boolean>;
+  loadBanner(bannerType: number, adTag: string): Promise<BannerAd>;
+  loadNative(adTag: string): Promise<NativeAd>;
+  /** An ad that no view will show any more; the SDK may let it go. */
+  release(ad: LoadedAd): void;
 }
 
 export interface Platform {

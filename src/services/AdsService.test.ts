@@ -62,14 +62,18 @@ describe('AdsService', () => {
     expect(fake.shownAds).toHaveLength(1);
   });
 
-  it('keeps an ad that reported false and does not continue after a show error', async () => {
+  it('keeps an ad that reported false, and still continues after a show error', async () => {
     await setUp('startapp', '1');
     fake.nextShowResult = false;
     expect(await request()).toBe(true);
     expect(fake.loads).toHaveLength(1);
     fake.nextShowResult = new Error('surface gone');
-    expect(await request()).toBe(false);
+    expect(await request()).toBe(true);
     expect(log).toHaveBeenCalledWith('Error showing Interstitial ad: Error: surface gone');
+    // the failed show leaves the ad in place for the next request
+    fake.nextShowResult = true;
+    expect(await request()).toBe(true);
+    expect(fake.shownAds).toHaveLength(3);
   });
 
   it('reports a failed load and then goes straight on when an ad is due', async () => {
@@ -77,5 +81,54 @@ describe('AdsService', () => {
     expect(log).toHaveBeenCalledWith('Error loading Interstitial ad: no fill');
     expect(await request()).toBe(true);
     expect(log).toHaveBeenCalledWith('Warning: attempt to show interstitial before loaded.');
+  });
+
+  // One request after the first load: what decides whether an ad comes first, and what follows.
+  it.each([
+    // click control, adControl, loaded, show result -> shown, next load started, log line
+    ['1', true, true, true, true, true, undefined],
+    ['1', true, true, false, true, false, undefined],
+    ['1', true, true, 'error', true, false, 'Error showing Interstitial ad: Error: no surface'],
+    ['1', true, false, true, false, false, 'Warning: attempt to show interstitial before loaded.'],
+    ['2', true, true, true, false, false, undefined],
+    ['2', false, true, true, true, true, undefined],
+    ['off', true, true, true, false, false, undefined],
+    ['off', false, true, true, true, true, undefined],
+    [
+      'off',
+      false,
+      false,
+      true,
+      false,
+      false,
+      'Warning: attempt to show interstitial before loaded.',
+    ],
+  ] as const)(
+    'click control %s, adControl %s, loaded %s, show %s',
+    async (clickControl, adControl, loaded, showResult, shown, reloaded, line) => {
+      await setUp('startapp', clickControl, loaded ? undefined : new AdSdkError('no fill'));
+      fake.nextShowResult = showResult === 'error' ? new Error('no surface') : showResult;
+      log.mockClear();
+      // the continuation runs in every case, after the ad when one is shown
+      expect(await request(adControl)).toBe(true);
+      expect(fake.shownAds).toHaveLength(shown ? 1 : 0);
+      expect(fake.loads).toHaveLength(reloaded ? 2 : 1);
+      if (line) expect(log).toHaveBeenCalledWith(line);
+      const due = adControl === false || clickControl === '1';
+      expect(log.mock.calls.some((c) => c[0] === 'object')).toBe(due);
+    },
+  );
+
+  it('runs the continuation only after the ad has gone', async () => {
+    await setUp('startapp', '1');
+    let close: (shown: boolean) => void = () => {};
+    fake.nextShowResult = new Promise<boolean>((resolve) => (close = resolve));
+    const order: string[] = [];
+    const done = AdsService.showInterstitialAd(() => order.push('continued'));
+    await new Promise((r) => setTimeout(r, 0));
+    order.push('ad on screen');
+    close(true);
+    await done;
+    expect(order).toEqual(['ad on screen', 'continued']);
   });
 });

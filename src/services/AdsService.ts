@@ -46,7 +46,9 @@ export const AdsService = {
     try {
       shown = await platform.ads.showInterstitial(ad);
     } catch (e) {
+      // the user's tap still opens what they asked for: an ad that failed must not swallow it
       console.log(`Error showing Interstitial ad: ${String(e)}`);
+      continuation();
       return;
     }
     if (shown) {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
@@ -32,6 +33,7 @@ const TABS: readonly TabSpec[] = [
 ];
 
 const UNSELECTED = AppColors.grey500;
+const BAR_PADDING = 6;
 const LOGO = require('../../../assets/txt-logo.png');
 // the logo file is 600 × 120: its width follows from the height the bar gives it
 const LOGO_ASPECT = 600 / 120;
@@ -46,6 +48,8 @@ export class _ParentScreenState {
 export const ParentScreen = observer(function ParentScreen() {
   const [state] = useState(() => new _ParentScreenState());
   const { settingController, _onItemTapped } = state;
+  // edge to edge on both phones: the bars keep clear of the status bar, notch and home indicator
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     AdsService.createInterstitialAd();
@@ -63,7 +67,7 @@ export const ParentScreen = observer(function ParentScreen() {
   const selected = settingController.selectedTabIndex;
   return (
     <View style={styles.screen} testID="parent-screen">
-      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={insets.top}>
         <View style={styles.titleBox}>
           <Image
             source={LOGO}
@@ -91,7 +95,11 @@ export const ParentScreen = observer(function ParentScreen() {
           </View>
         ))}
       </View>
-      <View style={styles.bottomBar} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="bottom-bar"
+      >
         {TABS.map((tab, index) => {
           const color = index === selected ? AppColors.selected : UNSELECTED;
           return (
@@ -128,7 +136,7 @@ const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: AppColors.background,
-    paddingVertical: 6,
+    paddingTop: BAR_PADDING,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12, marginTop: 2 },

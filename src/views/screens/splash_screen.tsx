@@ -2,12 +2,20 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 
 export function SplashScreen() {
+  // drawn edge to edge: the colour fills the whole screen, the picture and spinner keep clear of
+  // the status bar, notch and home indicator
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="splash-screen"
+    >
+      {/* edge to edge, the status bar is always transparent; "dark" gives dark icons on both phones */}
       <StatusBar style="dark" />
       <View style={styles.logoArea}>
         <Image
