@@ -231,17 +231,26 @@ describe('StandingController.loadStandingYears and loadStandings', () => {
     const c = await opened();
     c.standingsClosed();
     routes[YEARS] = () => answer;
-    await expect(c.loadStandingYears('/l/1')).resolves.toBeUndefined();
+    await expect(c.loadStandingYears('/l/0')).resolves.toBeUndefined();
     expect(snacks()).toEqual([{ text: 'Server error! Please try again.', seconds: 2 }]);
+    // the same league's earlier seasons are still its own, so they show
     expect(c.isYearsLoading).toBe(false);
     expect(c.yearNames.slice()).toEqual(['2026/2027', '2025/2026']);
     expect(c.selectedLink).toBe('/l/0/2026/2027');
+    snackQueue.clear();
+
+    // another league keeps its loader rather than show the first league's seasons
+    c.standingsClosed();
+    await expect(c.loadStandingYears('/l/1')).resolves.toBeUndefined();
+    expect(snacks()).toEqual([{ text: 'Server error! Please try again.', seconds: 2 }]);
+    expect(c.isYearsLoading).toBe(true);
 
     routes[YEARS] = (req) => yearsAnswer(urlOf(req), '1999');
     snackQueue.current!.retry!();
     expect(c.isYearsLoading).toBe(true);
     await waitUntil(() => !c.isYearsLoading);
     expect(c.yearNames.slice()).toEqual(['1999']);
+    await waitUntil(() => teams(c)[0] === 'team of /l/1/1999');
   });
 
   it.each<[string, Answer]>([

@@ -41,9 +41,11 @@ export class StandingController {
   isStandingsLoading = true;
   /** Counts season loads and closed table screens, so only the newest season answer is used. */
   private yearsLoads = 0;
+  /** The league whose seasons `standingYears` holds. */
+  private yearsLink: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<this, 'yearsLoads'>(
+    makeAutoObservable<this, 'yearsLoads' | 'yearsLink'>(
       this,
       {
         leagueList: false,
@@ -53,6 +55,7 @@ export class StandingController {
         pointRows: false,
         standingYears: observable.ref,
         yearsLoads: false,
+        yearsLink: false,
       },
       { autoBind: true },
     );
@@ -129,12 +132,16 @@ export class StandingController {
         void this.loadStandings().catch(() => {});
         runInAction(() => {
           this.standingYears = answer;
+          this.yearsLink = link;
         });
       }
     } catch {
       if (stale()) return;
       showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);
     }
+    // another league's seasons and table must not appear under this one's title: its loader
+    // stays until a retry brings its own
+    if (this.yearsLink !== link) return;
     runInAction(() => {
       this.isYearsLoading = false;
     });
