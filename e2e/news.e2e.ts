@@ -44,7 +44,7 @@ before(async () => {
   });
   await server.put('newsDetails', '/n/exact', { 'news-dtls': { desc: [] } });
   page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+    if (m.type() === 'error') problems.push(`console: ${m.text()} (${m.location().url})`);
   });
   page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
   await page.goto(server.url);
@@ -139,21 +139,18 @@ test('an article the server does not have keeps the loader and offers a retry', 
 
 test('a refresh keeps the cards until the answer; a server error empties the list and says why', async () => {
   const { page, server } = session;
-  const waiting: Route[] = [];
-  const hold = (route: Route) => void waiting.push(route);
-  await page.route(NEWS_PATTERN, hold);
+  const hold = await holdRequests(page, NEWS_PATTERN);
   await server.put('news', '', {
     news: [{ title: 'Fresh news', link: '/n/fresh', pubDate: 'now' }],
   });
   await byTestId(page, 'news-refresh').click();
   await byTestId(page, 'news-refreshing').waitFor();
-  await waitFor(async () => waiting.length > 0);
+  await waitFor(async () => hold.held() > 0);
   assert.deepEqual(
     await cardTitles(page),
     items.map((i) => i.title),
   );
-  await page.unroute(NEWS_PATTERN, hold);
-  await Promise.all(waiting.map((r) => r.continue()));
+  await hold.release();
   await waitFor(async () => (await cardTitles(page)).join() === 'Fresh news');
 
   await page.route(NEWS_PATTERN, (route) =>
@@ -169,8 +166,33 @@ test('a refresh keeps the cards until the answer; a server error empties the lis
 });
 
 test('the runs left no console errors and no unhandled rejections', () => {
-  assert.deepEqual(problems, []);
+  // the browser itself reports the answers these tests asked for on purpose
+  const asked = [
+    /news\/missing\.png\)$/,
+    /news-dtls\/football\.php\)$/,
+    /status of 500.*football\/news\)$/,
+  ];
+  const unexpected = problems.filter(
+    (p) => !(p.includes('Failed to load resource') && asked.some((a) => a.test(p))),
+  );
+  assert.deepEqual(unexpected, []);
 });
+
+/** Holds the answers to `pattern` until `release` is called, so a test can see what shows meanwhile. */
+async function holdRequests(page: Page, pattern: string) {
+  const waiting: Route[] = [];
+  let open = false;
+  const handler = (route: Route) => (open ? route.continue() : void waiting.push(route));
+  await page.route(pattern, handler);
+  return {
+    held: () => waiting.length,
+    async release() {
+      open = true;
+      await Promise.all(waiting.map((r) => r.continue()));
+      await page.unroute(pattern, handler);
+    },
+  };
+}
 
 async function waitFor(cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
   const until = Date.now() + ms;

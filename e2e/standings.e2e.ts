@@ -72,7 +72,7 @@ before(async () => {
     point: [blank, figures(9), figures(6), figures(3), blank, figures(7), figures(1)],
   });
   page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+    if (m.type() === 'error') problems.push(`console: ${m.text()} (${m.location().url})`);
   });
   page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
   await page.goto(server.url);
@@ -97,10 +97,14 @@ async function tapThrough(page: Page, target: Locator, expected: Locator) {
 
 /** The rows shown, each as "badge name". */
 const leagueRows = (page: Page) =>
-  page
-    .locator('[data-testid^="league-row-"]')
-    .allInnerTexts()
-    .then((texts) => texts.map((t) => t.replace(/\s*\n\s*/g, ' ').trim()));
+  page.locator('[data-testid^="league-row-"]').evaluateAll((rows) =>
+    rows.map((row) => {
+      const n = row.getAttribute('data-testid')!.replace('league-row-', '');
+      const badge = row.querySelector(`[data-testid="league-badge-${n}"]`)?.textContent;
+      const name = row.querySelector(`[data-testid="league-name-${n}"]`)?.textContent;
+      return `${badge ?? ''} ${name ?? ''}`;
+    }),
+  );
 
 const numbered = (names: string[]) => names.map((n, i) => `${i + 1} ${n}`);
 
@@ -172,15 +176,12 @@ test('a league opens its table: "Team Name" header, ranks from 1, the first seas
 
 test('picking another season shows the progress indicator, then that season', async () => {
   const { page } = session;
-  const waiting: Route[] = [];
-  const hold = (route: Route) => void waiting.push(route);
-  await page.route(TABLE_PATTERN, hold);
+  const hold = await holdRequests(page, TABLE_PATTERN);
   await byTestId(page, 'season-picker').click();
   await byTestId(page, 'season-option-1').click();
   await byTestId(page, 'standings-progress').waitFor();
-  await waitFor(async () => waiting.length > 0);
-  await page.unroute(TABLE_PATTERN, hold);
-  await Promise.all(waiting.map((r) => r.continue()));
+  await waitFor(async () => hold.held() > 0);
+  await hold.release();
   await byTestId(page, 'standings-list').waitFor();
   await waitFor(async () => (await tableShown(page)).length === 4);
   assert.deepEqual(await tableShown(page), ['[Team Name]', '1 Last 1', '2 Last 2', '3 Last 3']);
@@ -218,8 +219,28 @@ test('a grouped table heads each group and restarts the ranks; a long name scrol
 });
 
 test('the runs left no console errors and no unhandled rejections', () => {
-  assert.deepEqual(problems, []);
+  // the browser itself reports the 404 these tests asked for on purpose
+  const unexpected = problems.filter(
+    (p) => !(p.includes('Failed to load resource') && /standing\/year\)$/.test(p)),
+  );
+  assert.deepEqual(unexpected, []);
 });
+
+/** Holds the answers to `pattern` until `release` is called, so a test can see what shows meanwhile. */
+async function holdRequests(page: Page, pattern: string) {
+  const waiting: Route[] = [];
+  let open = false;
+  const handler = (route: Route) => (open ? route.continue() : void waiting.push(route));
+  await page.route(pattern, handler);
+  return {
+    held: () => waiting.length,
+    async release() {
+      open = true;
+      await Promise.all(waiting.map((r) => r.continue()));
+      await page.unroute(pattern, handler);
+    },
+  };
+}
 
 async function waitFor(cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
   const until = Date.now() + ms;

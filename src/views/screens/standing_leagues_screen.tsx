@@ -295,7 +295,7 @@ const LeagueRow = memo(function LeagueRow({
             {position}
           </Text>
         </View>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={2} testID={`league-name-${position}`}>
           {league.name ?? ''}
         </Text>
         <Icon name="arrow_forward_ios" size={AppSizes.font12} color={AppColors.selected} />
