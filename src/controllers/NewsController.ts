@@ -12,7 +12,7 @@ const SNACK_SECONDS = 2;
 // a failed list load says why, and long enough to be read
 const LIST_ERROR_SECONDS = 200;
 
-function describe(e: unknown): string {
+function descriptionOf(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
   return String(e);
 }
@@ -63,7 +63,7 @@ export class NewsController {
         this.isNewsLoading = false;
       });
     } catch (e) {
-      showSnackBar(describe(e), LIST_ERROR_SECONDS, retry);
+      showSnackBar(descriptionOf(e), LIST_ERROR_SECONDS, retry);
     }
   }
 

@@ -353,6 +353,22 @@ describe('StandingController.selectSeason', () => {
     expect(c.isStandingsLoading).toBe(false);
   });
 
+  it('drops a table asked for by a closed screen, so the next screen keeps its indicator', async () => {
+    const c = await opened();
+    let release: () => void = () => {};
+    routes[TABLE] = async (req) => {
+      await new Promise<void>((r) => (release = r));
+      return tableAnswer(`late ${urlOf(req)}`);
+    };
+    const late = c.selectSeason('2025/2026');
+    await waitUntil(() => requestsTo(TABLE).length === 2);
+    c.standingsClosed();
+    release();
+    await late;
+    expect(teams(c)).toEqual(['team of /l/0/2026/2027']);
+    expect(c.isStandingsLoading).toBe(true);
+  });
+
   it('drops the seasons of a closed table screen, with their messages', async () => {
     let release: (a: Answer) => void = () => {};
     routes[YEARS] = () => new Promise<Answer>((r) => (release = r));

@@ -41,11 +41,13 @@ export class StandingController {
   isStandingsLoading = true;
   /** Counts season loads and closed table screens, so only the newest season answer is used. */
   private yearsLoads = 0;
+  /** Counts closed table screens, so a table asked for by a closed one is not shown by the next. */
+  private screensClosed = 0;
   /** The league whose seasons `standingYears` holds. */
   private yearsLink: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<this, 'yearsLoads' | 'yearsLink'>(
+    makeAutoObservable<this, 'yearsLoads' | 'yearsLink' | 'screensClosed'>(
       this,
       {
         leagueList: false,
@@ -56,6 +58,7 @@ export class StandingController {
         standingYears: observable.ref,
         yearsLoads: false,
         yearsLink: false,
+        screensClosed: false,
       },
       { autoBind: true },
     );
@@ -149,8 +152,10 @@ export class StandingController {
 
   async loadStandings(): Promise<void> {
     const requested = this.selectedLink;
-    // once another season is chosen, this load's answer and its messages no longer matter
-    const stale = () => this.selectedLink !== requested;
+    const screen = this.screensClosed;
+    // once another season is chosen or the screen has closed, this answer and its messages no
+    // longer matter
+    const stale = () => this.selectedLink !== requested || this.screensClosed !== screen;
     const retry = () => {
       if (stale()) return;
       runInAction(() => {
@@ -200,6 +205,7 @@ export class StandingController {
   /** The table screen has closed: the next one starts with its loaders, and late seasons are dropped. */
   standingsClosed(): void {
     this.yearsLoads += 1;
+    this.screensClosed += 1;
     this.isYearsLoading = true;
     this.isStandingsLoading = true;
   }
