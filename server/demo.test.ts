@@ -184,7 +184,16 @@ describe('demo data', () => {
     const { find } = byEndpoint(moments[0]);
     const news = (find('news') as { news: Row[] }).news;
     expect(news.length).toBeGreaterThan(5);
-    for (const item of news) expect(find('newsDetails', String(item.link))).toBeDefined();
+    const linked = news.filter((item) => item.link !== undefined);
+    expect(news.length - linked.length).toBe(1);
+    for (const item of linked) expect(find('newsDetails', String(item.link))).toBeDefined();
+    expect(news.some((item) => item.image === undefined)).toBe(true);
+    const texts = linked.map(
+      (item) =>
+        (find('newsDetails', String(item.link)) as { 'news-dtls': { desc: Row[] } })['news-dtls']
+          .desc.length,
+    );
+    expect(texts).toContain(0);
 
     const leagues = (find('standingLeague') as { league: Row[] }).league;
     let grouped = 0;
@@ -197,15 +206,13 @@ describe('demo data', () => {
           point: JsonObject[];
         };
         expect(table.point).toHaveLength(table.team.length);
-        const headings = table.team.filter((t) => String(t.heding).includes('Group'));
+        const headings = table.team.filter((t) => /Group|GROUP/.test(String(t.heding)));
         if (headings.length) {
           grouped++;
-          expect(headings.map((h) => h.heding)).toEqual([
-            'Group A',
-            'Group B',
-            'Group C',
-            'Group D',
-          ]);
+          expect([
+            ['Group A', 'Group B', 'Group C', 'Group D'],
+            ['Group A', 'GROUP B'],
+          ]).toContainEqual(headings.map((h) => h.heding));
         }
       }
     }

@@ -29,8 +29,10 @@ import { registry } from '@/utils/registry';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
 import { MatchDetailsScreen } from '@/views/screens/match_details_screen';
 import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
+import { NewsDetailsScreen } from '@/views/screens/news_details_screen';
 import { ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
+import { StandingsScreen } from '@/views/screens/standings_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
@@ -183,6 +185,8 @@ export function App() {
                 <Stack.Screen name="ParentScreen" component={ParentScreen} />
                 <Stack.Screen name="MatchDetailsScreen" component={MatchDetailsScreen} />
                 <Stack.Screen name="MatchPreviewScreen" component={MatchPreviewScreen} />
+                <Stack.Screen name="NewsDetailsScreen" component={NewsDetailsScreen} />
+                <Stack.Screen name="StandingsScreen" component={StandingsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

@@ -55,7 +55,7 @@ export function generateDemo(now: Date = new Date()): DemoDocument[] {
 
   const news = articles(now);
   put('news', '', { news: news.map((a) => a.item) });
-  for (const a of news) put('newsDetails', a.link, a.details);
+  for (const a of news) if (a.link !== undefined) put('newsDetails', a.link, a.details);
 
   const tables = standings(now);
   put('standingLeague', '', { league: tables.map((t) => t.entry) });

@@ -34,9 +34,16 @@ const paragraphs = [
 
 export interface Article {
   item: JsonObject;
-  link: string;
+  /** Absent for an item the source sent without an address: it has no article to load. */
+  link?: string;
   details: JsonObject;
 }
+
+// Items as sources send them: some without a picture, one without an address, one whose
+// article has no text yet.
+const withoutPicture = new Set([3, 8]);
+const withoutLink = 10;
+const withoutText = 5;
 
 /** A dozen articles of the last few days, newest first, each with its full text. */
 export function articles(now: Date): Article[] {
@@ -45,16 +52,22 @@ export function articles(now: Date): Article[] {
     const [a, b] = rng.shuffled(allTeams).slice(0, 2);
     const title = pattern.replace('{a}', a.name).replace('{b}', b.name);
     const published = new Date(now.getTime() - (i * 5 + rng.int(1, 4)) * 3600000);
-    const link = `/news/${dayKey(published)}/${slugOf(title)}`;
-    const image = `${basePlaceholder}/public/football/news/${(i % newsPictureCount) + 1}.png`;
+    const link = i === withoutLink ? undefined : `/news/${dayKey(published)}/${slugOf(title)}`;
+    const image = withoutPicture.has(i)
+      ? undefined
+      : `${basePlaceholder}/public/football/news/${(i % newsPictureCount) + 1}.png`;
     const body = rng
       .shuffled(paragraphs)
       .slice(0, rng.int(3, 5))
       .map((p) => p.replace('{a}', a.name).replace('{b}', b.name));
+    const item: JsonObject = { title, description: body[0], pubDate: displayDateTime(published) };
+    if (link !== undefined) item.link = link;
+    if (image !== undefined) item.image = image;
+    const desc = i === withoutText ? [] : body.map((details) => ({ details }));
     return {
       link,
-      item: { title, link, description: body[0], pubDate: displayDateTime(published), image },
-      details: { 'news-dtls': { image, desc: body.map((details) => ({ details })) } },
+      item,
+      details: { 'news-dtls': { ...(image === undefined ? {} : { image }), desc } },
     };
   });
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../src/models/json';
-import { leagues, type League, type Team } from './catalogue';
+import { allTeams, leagues, slugOf, type League, type Team } from './catalogue';
 import { Random } from './random';
 import { seasonOf } from './time';
 
@@ -55,19 +55,31 @@ const figures = (x: Line): JsonObject => ({
 });
 const blankFigures: JsonObject = { GP: '', W: '', D: '', L: '', GF: '', GA: '', GD: '', P: '' };
 
-/** One season's table; a group competition lists "Group A" to "Group D" with four clubs each. */
-function table(league: League, season: string, current: boolean): JsonObject {
+interface TableLeague extends League {
+  /** How many groups a group-stage table has, and how each group's heading is written. */
+  groupHeadings?: readonly string[];
+}
+
+/** Group competitions list their groups in order, each heading followed by its clubs. */
+function headingsOf(league: TableLeague): readonly string[] {
+  if (league.groupHeadings) return league.groupHeadings;
+  return league.groups ? ['Group A', 'Group B', 'Group C', 'Group D'] : [];
+}
+
+/** One season's table: one block of clubs, or groups each headed by its own row. */
+function table(league: TableLeague, season: string, current: boolean): JsonObject {
   const rng = new Random(`table:${league.slug}:${season}`);
   const team: JsonObject[] = [];
   const point: JsonObject[] = [];
-  const groups = league.groups ? 4 : 1;
+  const headings = headingsOf(league);
+  const groups = Math.max(1, headings.length);
   const size = league.teams.length / groups;
   for (let g = 0; g < groups; g++) {
     const members = league.teams.slice(g * size, (g + 1) * size);
-    const full = league.groups ? 6 : 2 * (size - 1);
+    const full = headings.length ? 6 : 2 * (size - 1);
     const played = current ? Math.max(1, Math.floor(full * 0.6)) : full;
-    if (league.groups) {
-      team.push({ heding: `Group ${String.fromCharCode(65 + g)}`, logo: '' });
+    if (headings.length) {
+      team.push({ heding: headings[g], logo: '' });
       point.push(blankFigures);
     }
     for (const x of ranked(members.map((t) => lineFor(t, played, rng)))) {
@@ -78,8 +90,31 @@ function table(league: League, season: string, current: boolean): JsonObject {
   return { team, point };
 }
 
+/**
+ * Competitions that exist only in the tables: names that mix cases and accents for the search,
+ * one longer than a title bar holds, and a two-group cup whose second heading is in capitals.
+ */
+function tableOnlyLeagues(): TableLeague[] {
+  const pick = (from: number, count: number) => allTeams.slice(from, from + count);
+  const make = (id: number, name: string, teams: Team[], groupHeadings?: string[]) => ({
+    id,
+    name,
+    slug: slugOf(name),
+    teams,
+    groups: groupHeadings !== undefined,
+    groupHeadings,
+  });
+  return [
+    make(201, 'Première Ligue des Étoiles', pick(10, 8)),
+    make(202, 'PREMIER WOMEN’S DIVISION', pick(24, 8)),
+    make(203, 'Copa Élite', pick(40, 8), ['Group A', 'GROUP B']),
+    make(204, 'Süper Kupa Ligi', pick(50, 6)),
+  ];
+}
+
 export function standings(now: Date): LeagueStandings[] {
-  return leagues.map((league) => {
+  const all: TableLeague[] = [...leagues, ...tableOnlyLeagues()];
+  return all.map((league) => {
     const link = `/standing/${league.slug}`;
     const seasons = Array.from({ length: seasonsShown }, (_, back) => seasonOf(now, back));
     const seasonLink = (s: string) => `${link}/${s.replace('/', '-')}`;

@@ -16,7 +16,9 @@ import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
 import { MoreScreen } from './more_screen';
+import { NewsScreen } from './news_screen';
 import { PlaceholderTab } from './placeholder_tab';
+import { StandingLeaguesScreen } from './standing_leagues_screen';
 
 interface TabSpec {
   label: string;
@@ -58,9 +60,9 @@ export const ParentScreen = observer(function ParentScreen() {
   // Built once and kept: every tab keeps its state while hidden.
   const [pages] = useState<ReactNode[]>(() => [
     <HomeScreen key="matches" />,
-    <PlaceholderTab key="standings" testID="standings-screen" />,
+    <StandingLeaguesScreen key="standings" />,
     <PlaceholderTab key="live" testID="live-screen" />,
-    <PlaceholderTab key="news" testID="news-screen" />,
+    <NewsScreen key="news" />,
     <MoreScreen key="more" settingController={settingController} />,
   ]);
 

@@ -1,0 +1,121 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setScreenMeasure } from '@/consts/AppSizes';
+import { NewsController } from '@/controllers/NewsController';
+import { SettingController } from '@/controllers/SettingController';
+import { navigationRef } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { type TestHttpServer } from '@/testing/httpServer';
+import { setUpTestBed } from '@/testing/testBed';
+import { registry } from '@/utils/registry';
+
+import { NewsDetailsScreen } from './news_details_screen';
+import { NewsScreen } from './news_screen';
+
+setScreenMeasure(() => ({ width: 400, height: 800 }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 20, left: 0, right: 0, bottom: 34 },
+};
+
+const bed = setUpTestBed();
+let server: TestHttpServer;
+let news: object[];
+
+beforeEach(() => {
+  server = bed.server;
+  registry.put(new SettingController());
+  news = [
+    { title: 'Short one', link: '/a', pubDate: 'Today 10:00', image: '' },
+    { title: 'No link here' },
+  ];
+  server.answer = (req) => {
+    if (req.path === '/api/v2/football/news') return { status: 200, body: { news } };
+    const url = JSON.parse(req.body).url as string;
+    return {
+      status: 200,
+      body: {
+        'news-dtls': {
+          image: 'https://other.test/p.png',
+          desc: [{ details: `<i>${url}</i> text` }],
+        },
+      },
+    };
+  };
+});
+
+function renderNews() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="ParentScreen" component={NewsScreen} />
+            <Stack.Screen name="NewsDetailsScreen" component={NewsDetailsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const detailsRequests = () =>
+  server.requests.filter((r) => r.path.startsWith('/football/news-dtls'));
+
+describe('NewsScreen and NewsDetailsScreen', () => {
+  it('opens a card’s article with its map, shows the text as sent, and resets the loader on close', async () => {
+    renderNews();
+    expect(screen.getByTestId('news-loader')).toBeTruthy();
+    await screen.findByTestId('news-list');
+    const card = screen.getByTestId('news-item-0');
+    expect(within(card).getByText('Short one')).toBeTruthy();
+    expect(within(card).getByText('Today 10:00')).toBeTruthy();
+    // an empty picture address ends with the default picture
+    expect(screen.getByTestId('news-picture-0-fallback')).toBeTruthy();
+
+    fireEvent.press(card);
+    await screen.findByTestId('news-details-body');
+    expect(JSON.parse(detailsRequests()[0].body).url).toBe('/a');
+    expect(screen.getByTestId('news-paragraph-0').props.children).toBe('<i>/a</i> text');
+    expect(screen.getByTestId('news-details-title')).toBeTruthy();
+    // the picture is the list item's, not the article's own
+    expect(screen.getByTestId('news-details-picture-fallback')).toBeTruthy();
+    expect(screen.getByTestId('banner-ads')).toBeTruthy();
+
+    const controller = registry.find(NewsController);
+    expect(controller.isDetailsLoading).toBe(false);
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('news-list');
+    expect(controller.isDetailsLoading).toBe(true);
+  });
+
+  it('sends an empty "url" for an item without a link', async () => {
+    renderNews();
+    await screen.findByTestId('news-list');
+    fireEvent.press(screen.getByTestId('news-item-1'));
+    await screen.findByTestId('news-details-body');
+    expect(JSON.parse(detailsRequests()[0].body).url).toBe('');
+  });
+
+  // lengths in UTF-16 code units: each face below is two
+  it.each<[string, boolean, string]>([
+    ['25 letters', false, 'x'.repeat(25)],
+    ['26 letters', true, 'x'.repeat(26)],
+    ['12 faces and a letter (25 units)', false, '😀'.repeat(12) + 'x'],
+    ['13 faces (26 units)', true, '😀'.repeat(13)],
+  ])('a headline of %s: scrolling title %s', async (_, scrolls, title) => {
+    news = [{ title, link: '/t' }];
+    renderNews();
+    await screen.findByTestId('news-list');
+    fireEvent.press(screen.getByTestId('news-item-0'));
+    await screen.findByTestId('news-details-screen');
+    expect(screen.queryByTestId('news-details-marquee') !== null).toBe(scrolls);
+    expect(screen.queryByTestId('news-details-title') !== null).toBe(!scrolls);
+  });
+});

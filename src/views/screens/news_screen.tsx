@@ -1,0 +1,165 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { NewsController } from '@/controllers/NewsController';
+import type { News } from '@/models/FootballNews';
+import { push } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { AdsService } from '@/services/AdsService';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+import { NewsPicture } from '@/views/widgets/news_picture';
+import { WebRefresh } from '@/views/widgets/web_refresh';
+
+const LOADER = require('../../../assets/loader.gif');
+
+export type NewsArgs = RootStackParamList['NewsDetailsScreen'];
+
+/** The article screen's map: every key present, the empty text where the item has no value. */
+export function newsArgs(news: News): Required<NewsArgs> {
+  return {
+    newsTitle: news.title ?? '',
+    newsImage: news.image ?? '',
+    newsTime: news.pubDate ?? '',
+    newsURL: news.link ?? '',
+  };
+}
+
+export function openNews(news: News): void {
+  const args = newsArgs(news);
+  void AdsService.showInterstitialAd(() => push('NewsDetailsScreen', args)).catch(() => {});
+}
+
+export class _NewsScreenState {
+  readonly newsController: NewsController = registry.put(new NewsController());
+}
+
+export function NewsScreen() {
+  const [state] = useState(() => new _NewsScreenState());
+  return (
+    <View style={styles.screen} testID="news-screen">
+      <NewsBody controller={state.newsController} />
+    </View>
+  );
+}
+
+const NewsBody = observer(function NewsBody({ controller }: { controller: NewsController }) {
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.loadFootballNews();
+    } catch {
+      // the gate's own failures show nothing
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  if (controller.isNewsLoading) {
+    return (
+      <View style={styles.loaderBox} testID="news-loader">
+        <Image source={LOADER} style={styles.loader} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="news-list"
+      style={styles.list}
+      // a copy, so the list redraws when the observable list changes in place
+      data={controller.newsList.slice()}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[AppColors.selected]}
+          tintColor={AppColors.selected}
+        />
+      }
+      ListHeaderComponent={
+        Platform.OS === 'web' ? (
+          <WebRefresh refreshing={refreshing} onRefresh={onRefresh} testID="news-refresh" />
+        ) : null
+      }
+    />
+  );
+});
+
+const keyOf = (news: News, index: number) => `${index}:${news.link ?? ''}`;
+
+const renderItem: ListRenderItem<News> = ({ item, index }) => newsItemWidget(item, index);
+
+/** The card of one news item. */
+export function newsItemWidget(news: News, index = 0) {
+  return <NewsItem news={news} index={index} />;
+}
+
+const NewsItem = memo(function NewsItem({ news, index }: { news: News; index: number }) {
+  const styles = cardStyles();
+  return (
+    <TouchableRipple
+      testID={`news-item-${index}`}
+      style={styles.card}
+      onPress={() => openNews(news)}
+    >
+      <View style={styles.row}>
+        <View style={styles.pictureCell}>
+          <NewsPicture
+            uri={news.image ?? ''}
+            width={AppSizes.size(12.5)}
+            height={AppSizes.size(11)}
+            loaderSize={AppSizes.size(4)}
+            testID={`news-picture-${index}`}
+          />
+        </View>
+        <View style={styles.textCell}>
+          <Text style={styles.title}>{news.title ?? ''}</Text>
+          <Text style={styles.time}>{news.pubDate ?? ''}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
+let built: ReturnType<typeof buildCardStyles> | undefined;
+function cardStyles() {
+  return (built ??= buildCardStyles());
+}
+
+const buildCardStyles = () =>
+  StyleSheet.create({
+    card: { backgroundColor: AppColors.background3, marginHorizontal: 4, marginVertical: 3 },
+    row: { flexDirection: 'row' },
+    pictureCell: { flex: 4, padding: 8, alignItems: 'center', justifyContent: 'center' },
+    textCell: { flex: 6, justifyContent: 'space-between', paddingVertical: 8, paddingRight: 8 },
+    title: { color: '#ffffff', fontSize: AppSizes.font15, textAlign: 'left' },
+    time: { color: AppColors.text2, fontSize: AppSizes.font13, textAlign: 'left', marginTop: 6 },
+  });
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background2 },
+  list: { flex: 1 },
+  loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: 60, height: 60 },
+});

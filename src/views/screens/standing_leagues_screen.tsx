@@ -1,0 +1,378 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { IconButton, TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { StandingController } from '@/controllers/StandingController';
+import type { League } from '@/models/StandingLeague';
+import { push } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { AdsService } from '@/services/AdsService';
+import { appTheme } from '@/theme';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+import { Icon } from '@/views/widgets/Icon';
+import { WebRefresh } from '@/views/widgets/web_refresh';
+
+const SEARCH_BAR_HEIGHT = 45;
+
+export type StandingsArgs = RootStackParamList['StandingsScreen'];
+
+/** The table screen's map; a value is absent where the league lacks it. */
+export function standingsArgs(league: League): StandingsArgs {
+  return { title: league.name, link: league.link };
+}
+
+export function openLeague(league: League): void {
+  const args = standingsArgs(league);
+  void AdsService.showInterstitialAd(() => push('StandingsScreen', args)).catch(() => {});
+}
+
+export class _StandingLeaguesScreenState {
+  readonly standingController: StandingController = registry.put(new StandingController());
+}
+
+export function StandingLeaguesScreen() {
+  const [state] = useState(() => new _StandingLeaguesScreenState());
+  // the search field's text controller
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const controller = state.standingController;
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      setText(value);
+      controller.onSearchTextChanged(value);
+    },
+    [controller],
+  );
+
+  const onCancel = useCallback(() => {
+    setText('');
+    controller.onSearchTextChanged('');
+    input.current?.blur();
+    Keyboard.dismiss();
+  }, [controller]);
+
+  /** The full list's refresh starts over from an empty search. */
+  const clearAndReload = useCallback(async () => {
+    setText('');
+    controller.onSearchTextChanged('');
+    await controller.loadStandingLeagues();
+  }, [controller]);
+
+  return (
+    <View style={styles.screen} testID="standings-screen">
+      <View style={styles.listArea}>
+        <LeaguesArea controller={controller} clearAndReload={clearAndReload} />
+      </View>
+      <SearchBar
+        controller={controller}
+        text={text}
+        input={input}
+        onChangeText={onChangeText}
+        onCancel={onCancel}
+      />
+    </View>
+  );
+}
+
+interface SearchBarProps {
+  controller: StandingController;
+  text: string;
+  input: React.RefObject<TextInput | null>;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+}
+
+const SearchBar = observer(function SearchBar({
+  controller,
+  text,
+  input,
+  onChangeText,
+  onCancel,
+}: SearchBarProps) {
+  if (controller.isLeaguesLoading) return null;
+  return (
+    <View style={styles.searchBar} testID="league-search-bar">
+      <View style={styles.searchIcon}>
+        <Icon name="search" size={22} color="#ffffff" />
+      </View>
+      <TextInput
+        ref={input}
+        testID="league-search"
+        style={styles.searchField}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Search"
+        placeholderTextColor="#ffffff"
+        keyboardType="default"
+        autoCorrect={false}
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
+      />
+      <IconButton
+        testID="league-search-cancel"
+        accessibilityLabel="Cancel search"
+        size={20}
+        icon={({ size }) => <Icon name="close" size={size} color="#ffffff" />}
+        onPress={onCancel}
+      />
+    </View>
+  );
+});
+
+interface AreaProps {
+  controller: StandingController;
+  clearAndReload: () => Promise<void>;
+}
+
+const LeaguesArea = observer(function LeaguesArea({ controller, clearAndReload }: AreaProps) {
+  const reload = useCallback(() => controller.loadStandingLeagues(), [controller]);
+  if (controller.isLeaguesLoading) return null;
+  if (controller.leagueList.length === 0) {
+    return (
+      <Refreshing onRefresh={clearAndReload} testID="league-refresh">
+        <NoLeagues />
+      </Refreshing>
+    );
+  }
+  if (controller.searchText === '') {
+    return (
+      <LeaguesWidget list={controller.leagueList} onRefresh={clearAndReload} testID="league-list" />
+    );
+  }
+  if (controller.searchResult.length > 0) {
+    // refreshing the results keeps the search as it is
+    return (
+      <LeaguesWidget list={controller.searchResult} onRefresh={reload} testID="league-results" />
+    );
+  }
+  return (
+    <Refreshing onRefresh={clearAndReload} testID="league-refresh">
+      <NoLeagues />
+    </Refreshing>
+  );
+});
+
+function NoLeagues() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText} testID="no-leagues">
+        No Leagues found!
+      </Text>
+    </View>
+  );
+}
+
+/** The pull-to-refresh state of one list: the indicator stays until the load has ended. */
+function useRefresh(onRefresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const run = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // the gate's own failures show nothing
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return { refreshing, run };
+}
+
+function refreshControl(refreshing: boolean, run: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={run}
+      colors={[AppColors.selected]}
+      tintColor={AppColors.selected}
+    />
+  );
+}
+
+/** "No Leagues found!" can be pulled down too. */
+function Refreshing({
+  onRefresh,
+  testID,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const { refreshing, run } = useRefresh(onRefresh);
+  return (
+    <FlatList
+      data={EMPTY}
+      renderItem={null}
+      contentContainerStyle={styles.grow}
+      refreshControl={refreshControl(refreshing, run)}
+      ListHeaderComponent={
+        Platform.OS === 'web' ? (
+          <WebRefresh refreshing={refreshing} onRefresh={run} testID={testID} />
+        ) : null
+      }
+      ListFooterComponent={<>{children}</>}
+      ListFooterComponentStyle={styles.grow}
+    />
+  );
+}
+const EMPTY: never[] = [];
+
+interface LeaguesWidgetProps {
+  list: readonly League[];
+  onRefresh: () => Promise<void>;
+  testID: string;
+}
+
+/** One row per league of `list`, numbered from 1 in the order shown. */
+export const LeaguesWidget = observer(function LeaguesWidget({
+  list,
+  onRefresh,
+  testID,
+}: LeaguesWidgetProps) {
+  const { refreshing, run } = useRefresh(onRefresh);
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      // a copy, so the list redraws when the observable list changes in place
+      data={list.slice()}
+      keyExtractor={keyOf}
+      renderItem={renderLeague}
+      initialNumToRender={16}
+      maxToRenderPerBatch={16}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      removeClippedSubviews={Platform.OS === 'android'}
+      refreshControl={refreshControl(refreshing, run)}
+      ListHeaderComponent={
+        Platform.OS === 'web' ? (
+          <WebRefresh refreshing={refreshing} onRefresh={run} testID={`${testID}-refresh`} />
+        ) : null
+      }
+    />
+  );
+});
+
+const keyOf = (league: League, index: number) =>
+  `${index}:${league.ids ?? ''}:${league.link ?? ''}`;
+
+const renderLeague: ListRenderItem<League> = ({ item, index }) => (
+  <LeagueRow league={item} position={index + 1} />
+);
+
+const LeagueRow = memo(function LeagueRow({
+  league,
+  position,
+}: {
+  league: League;
+  position: number;
+}) {
+  const styles = rowStyles();
+  return (
+    <TouchableRipple
+      testID={`league-row-${position}`}
+      style={styles.row}
+      onPress={() => openLeague(league)}
+    >
+      <View style={styles.inner}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID={`league-badge-${position}`}>
+            {position}
+          </Text>
+        </View>
+        <Text style={styles.name} numberOfLines={2} testID={`league-name-${position}`}>
+          {league.name ?? ''}
+        </Text>
+        <Icon name="arrow_forward_ios" size={AppSizes.font12} color={AppColors.selected} />
+      </View>
+    </TouchableRipple>
+  );
+});
+
+let built: ReturnType<typeof buildRowStyles> | undefined;
+function rowStyles() {
+  return (built ??= buildRowStyles());
+}
+
+const buildRowStyles = () => {
+  const badge = AppSizes.size(3);
+  return StyleSheet.create({
+    row: {
+      marginHorizontal: 4,
+      marginVertical: 2,
+      backgroundColor: AppColors.background3,
+      borderBottomWidth: 0.8,
+      borderBottomColor: AppColors.background2,
+    },
+    inner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    badge: {
+      width: badge,
+      height: badge,
+      borderRadius: badge / 2,
+      backgroundColor: AppColors.primaryColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 16,
+    },
+    badgeText: { color: '#ffffff', fontSize: AppSizes.font12 },
+    name: {
+      flex: 1,
+      color: '#ffffff',
+      fontWeight: '500',
+      fontSize: AppSizes.font14,
+      textAlign: 'left',
+    },
+  });
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background2 },
+  listArea: { flex: 1, marginTop: SEARCH_BAR_HEIGHT },
+  list: { flex: 1 },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  emptyText: { color: '#ffffff', fontSize: 16 },
+  searchBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SEARCH_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appTheme.colors.primary,
+    borderTopWidth: 0.3,
+    borderTopColor: AppColors.grey500,
+  },
+  searchIcon: { paddingHorizontal: 12 },
+  searchField: {
+    flex: 1,
+    height: 40,
+    color: '#ffffff',
+    fontFamily: 'Raleway_400Regular',
+    fontSize: 16,
+    paddingVertical: 0,
+    borderWidth: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+  },
+});

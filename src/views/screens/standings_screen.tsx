@@ -1,0 +1,335 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { computed, makeObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { StandingController } from '@/controllers/StandingController';
+import type { Point, Team } from '@/models/Standings';
+import { goBack } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+import { BannerAds } from '@/views/widgets/BannerAds';
+import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
+import { TeamLogo } from '@/views/widgets/home_team_logo';
+
+const LOADER = require('../../../assets/loader.gif');
+const MARQUEE_AFTER = 25;
+const FIGURES = ['GP', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'P'] as const;
+const FIGURE_FIELDS: readonly (keyof Point)[] = ['gP', 'w', 'd', 'l', 'gF', 'gA', 'gD', 'p'];
+
+/** Only these exact spellings make a heading row: "group" in lower case is a team's name. */
+export function isGroupRow(team: Team): boolean {
+  const heding = team.heding ?? '';
+  return heding.includes('Group') || heding.includes('GROUP');
+}
+
+export type TableRow =
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'team'; key: string; rank: number; name: string; logo: string; figures: string[] };
+
+/**
+ * The table as drawn: every heading sets the rank back, so ranks count the team rows under the
+ * nearest heading above. Figures missing at a row's position are drawn empty.
+ */
+export function tableRows(teamRows: readonly Team[], pointRows: readonly Point[]): TableRow[] {
+  let rank = 0;
+  return teamRows.map((team, i) => {
+    if (isGroupRow(team)) {
+      rank = 0;
+      return { kind: 'header', key: `h${i}`, title: team.heding ?? '' };
+    }
+    rank += 1;
+    const point = pointRows[i];
+    return {
+      kind: 'team',
+      key: `t${i}`,
+      rank,
+      name: team.heding ?? '',
+      logo: team.logo ?? '',
+      figures: FIGURE_FIELDS.map(
+        (f) => (point ? (point[f] as string | undefined) : undefined) ?? '',
+      ),
+    };
+  });
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StandingsScreen'>;
+
+interface SeasonItem {
+  label: string;
+  value: string;
+  testID: string;
+}
+
+export class _StandingsScreenState {
+  readonly standingController: StandingController = registry.find(StandingController);
+
+  constructor() {
+    makeObservable(this, { rows: computed, grouped: computed, seasons: computed });
+  }
+
+  get rows(): TableRow[] {
+    return tableRows(this.standingController.teamRows, this.standingController.pointRows);
+  }
+
+  /** A table with group rows brings its own headers. */
+  get grouped(): boolean {
+    return this.standingController.teamRows.some(isGroupRow);
+  }
+
+  get seasons(): SeasonItem[] {
+    return this.standingController.yearNames.map((label, i) => ({
+      label,
+      value: label,
+      testID: `season-option-${i}`,
+    }));
+  }
+
+  onSeasonChanged = (item: SeasonItem): void => {
+    void this.standingController.selectSeason(item.label).catch(() => {});
+  };
+}
+
+export function StandingsScreen({ route }: Props) {
+  const { title, link } = route.params ?? {};
+  // a league without a name gets an empty title
+  const shown = title ?? '';
+  const [state] = useState(() => new _StandingsScreenState());
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const controller = state.standingController;
+    void controller.loadStandingYears(link ?? '').catch(() => {});
+    return () => controller.standingsClosed();
+  }, [state, link]);
+
+  const styles = screenStyles();
+  return (
+    <View
+      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="standings-table-screen"
+    >
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction onPress={goBack} color={AppColors.text} testID="standings-back" />
+        {shown.length > MARQUEE_AFTER ? (
+          <View style={styles.marquee} testID="standings-marquee">
+            <MarqueeWidget text={shown} textStyle={styles.marqueeText} />
+          </View>
+        ) : (
+          <Appbar.Content
+            title={shown}
+            color={AppColors.text}
+            titleStyle={styles.plainTitle}
+            testID="standings-title"
+          />
+        )}
+      </Appbar.Header>
+      <StandingsBody state={state} />
+      <View style={{ paddingBottom: insets.bottom }}>
+        <BannerAds />
+      </View>
+    </View>
+  );
+}
+
+const StandingsBody = observer(function StandingsBody({ state }: { state: _StandingsScreenState }) {
+  const styles = screenStyles();
+  const controller = state.standingController;
+  if (controller.isYearsLoading) {
+    return (
+      <View style={styles.loaderBox} testID="standings-loader">
+        <Image source={LOADER} style={styles.loader} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <View style={styles.seasonRow}>
+        <Text style={styles.seasonLabel}>Select a session</Text>
+        <Dropdown
+          testID="season-picker"
+          style={styles.picker}
+          containerStyle={styles.menu}
+          placeholderStyle={styles.pickerText}
+          selectedTextStyle={styles.pickerText}
+          itemTextStyle={styles.menuText}
+          inputSearchStyle={styles.menuText}
+          data={state.seasons}
+          labelField="label"
+          valueField="value"
+          itemTestIDField="testID"
+          value={controller.selectedYear}
+          placeholder="Select a session"
+          search
+          searchPlaceholder="Search"
+          fontFamily="Raleway_400Regular"
+          maxHeight={300}
+          onChange={state.onSeasonChanged}
+        />
+      </View>
+      <View style={styles.gap} />
+      {!state.grouped && _buildHeader()}
+      <View style={styles.table}>
+        {controller.isStandingsLoading ? (
+          <View style={styles.loaderBox} testID="standings-progress">
+            <ActivityIndicator color="#ffffff" size="large" />
+          </View>
+        ) : (
+          <FlatList
+            testID="standings-list"
+            data={state.rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            initialNumToRender={24}
+            maxToRenderPerBatch={24}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+          />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (row: TableRow) => row.key;
+
+const renderRow: ListRenderItem<TableRow> = ({ item }) =>
+  item.kind === 'header' ? (
+    _buildHeader(item.title, item.key)
+  ) : (
+    <TeamRow
+      rank={item.rank}
+      name={item.name}
+      logo={item.logo}
+      figures={item.figures}
+      rowKey={item.key}
+    />
+  );
+
+/** A column-header row: the fixed one above a plain table, or a group's heading. */
+export function _buildHeader(title = 'Team Name', key = 'fixed') {
+  return <HeaderRow title={title} rowKey={key} />;
+}
+
+const HeaderRow = memo(function HeaderRow({ title, rowKey }: { title: string; rowKey: string }) {
+  const styles = screenStyles();
+  return (
+    <View style={styles.header} testID={`standings-header-${rowKey}`}>
+      <Text style={[styles.cell, styles.one]}>#</Text>
+      <Text
+        style={[styles.cell, styles.six, styles.centred]}
+        testID={`standings-header-title-${rowKey}`}
+      >
+        {title}
+      </Text>
+      {FIGURES.map((f) => (
+        <Text key={f} style={[styles.cell, styles.one]}>
+          {f}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+interface TeamRowProps {
+  rank: number;
+  name: string;
+  logo: string;
+  figures: string[];
+  rowKey: string;
+}
+
+const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: TeamRowProps) {
+  const styles = screenStyles();
+  return (
+    <View style={styles.teamRow} testID={`standings-row-${rowKey}`}>
+      <Text style={[styles.cell, styles.one]} testID={`standings-rank-${rowKey}`}>
+        {rank}
+      </Text>
+      <View style={[styles.two, styles.logoCell]}>
+        <TeamLogo uri={logo} size={25} loaderSize={25} />
+      </View>
+      <Text style={[styles.cell, styles.three, styles.centred, styles.nameCell]} numberOfLines={2}>
+        {name}
+      </Text>
+      {figures.map((value, i) => (
+        <Text key={FIGURES[i]} style={[styles.cell, styles.one, i === 2 && styles.fixedSize]}>
+          {value}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+let built: ReturnType<typeof buildStyles> | undefined;
+function screenStyles() {
+  return (built ??= buildStyles());
+}
+
+const buildStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.background2 },
+    appBar: { backgroundColor: AppColors.primaryColor, elevation: 0 },
+    marquee: { flex: 1, height: 20, justifyContent: 'center', overflow: 'hidden', marginRight: 12 },
+    marqueeText: { color: AppColors.text, fontWeight: '700' },
+    plainTitle: { color: AppColors.text },
+    loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loader: { width: 60, height: 60 },
+    body: { flex: 1, paddingHorizontal: 8 },
+    seasonRow: {
+      marginTop: 10,
+      height: 50,
+      borderRadius: 20,
+      backgroundColor: '#ffffff',
+      paddingHorizontal: 15,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    seasonLabel: { color: '#000000', fontWeight: '700', fontSize: AppSizes.font16 },
+    picker: { height: 40, width: 140 },
+    pickerText: { color: '#000000', fontSize: AppSizes.font14 },
+    menu: { borderRadius: 10, overflow: 'hidden' },
+    menuText: { color: '#000000', fontSize: AppSizes.font14 },
+    gap: { height: 10 },
+    table: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: AppColors.background3,
+      padding: 8,
+    },
+    teamRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: 'rgba(24, 24, 24, 0.1)',
+      padding: 8,
+      marginBottom: 0.5,
+    },
+    cell: { color: '#ffffff', fontSize: AppSizes.font13, textAlign: 'left' },
+    fixedSize: { fontSize: 13 },
+    one: { flex: 1 },
+    two: { flex: 2 },
+    three: { flex: 3 },
+    six: { flex: 6 },
+    centred: { textAlign: 'center' },
+    logoCell: { alignItems: 'flex-start', paddingRight: 10 },
+    nameCell: { marginRight: 10 },
+  });
