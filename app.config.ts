@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-web-browser',
+    // the player turns to landscape in full screen; the rest of the app stays portrait
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'onesignal-expo-plugin',
       { mode: env.NODE_ENV === 'production' ? 'production' : 'development' },

@@ -32,8 +32,11 @@ import { MatchDetailsScreen } from '@/views/screens/match_details_screen';
 import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
 import { ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
+import { StreamingSourcesScreenn } from '@/views/screens/streaming_sources_screenn';
+import { WatchScreen } from '@/views/screens/watch_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
+import { ToastHost } from '@/views/widgets/ToastHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
 
@@ -182,9 +185,12 @@ export function App() {
                 <Stack.Screen name="ParentScreen" component={ParentScreen} />
                 <Stack.Screen name="MatchDetailsScreen" component={MatchDetailsScreen} />
                 <Stack.Screen name="MatchPreviewScreen" component={MatchPreviewScreen} />
+                <Stack.Screen name="StreamingSourcesScreenn" component={StreamingSourcesScreenn} />
+                <Stack.Screen name="WatchScreen" component={WatchScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
+            <ToastHost />
             <DevAdHost />
           </View>
         </View>

@@ -14,6 +14,7 @@ import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 
 import { HomeScreen } from './home_screen';
+import { LiveScreen } from './live_screen';
 import { MoreScreen } from './more_screen';
 import { PlaceholderTab } from './placeholder_tab';
 
@@ -48,7 +49,7 @@ export const ParentScreen = observer(function ParentScreen() {
   const [pages] = useState<ReactNode[]>(() => [
     <HomeScreen key="matches" />,
     <PlaceholderTab key="standings" testID="standings-screen" />,
-    <PlaceholderTab key="live" testID="live-screen" />,
+    <LiveScreen key="live" />,
     <PlaceholderTab key="news" testID="news-screen" />,
     <MoreScreen key="more" settingController={settingController} />,
   ]);
