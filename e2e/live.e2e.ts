@@ -48,8 +48,9 @@ async function openLiveTab(page: Page): Promise<void> {
   await byTestId(page, 'tab-live').click();
 }
 
+const shots = artifactsDir();
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(artifactsDir(), `live-${name}.png`) });
+  await page.screenshot({ path: path.join(shots, `live-${name}.png`) });
 }
 
 async function waitFor(cond: () => Promise<boolean>, ms = 15_000): Promise<void> {
@@ -63,6 +64,16 @@ async function waitFor(cond: () => Promise<boolean>, ms = 15_000): Promise<void>
 // the tab bar draws each label twice, in its selected and unselected colours
 const tabLabels = async (page: Page) =>
   (await page.locator('[data-testid^="live-tab-"]').allInnerTexts()).map((t) => t.split('\n')[0]);
+
+/** Waits until the page holding `first` has slid fully into view. */
+async function inView(page: Page, first: string): Promise<void> {
+  const card = page.locator(`[data-testid^="${first}"]`).first();
+  await card.waitFor();
+  await waitFor(async () => {
+    const box = await card.boundingBox();
+    return !!box && box.x >= 0 && box.x < 10;
+  });
+}
 
 const currentTime = (page: Page) =>
   page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime);
@@ -106,6 +117,7 @@ test('running matches show their badges and a card opens the match details', asy
     live.map((m) => m.score),
   );
   for (const badge of ['LIVE', 'Postponed', 'TBD']) assert.ok(centres.includes(badge), badge);
+  await inView(page, 'live-card-');
   await shot(page, 'live-matches');
 
   const first = live[0];
@@ -129,6 +141,7 @@ test('finished matches show their scores, and empty lists their texts', async ()
     centres,
     ft.map((m) => m.score),
   );
+  await inView(page, 'ft-card-');
   await shot(page, 'full-time');
 
   const live = (await api('/api/v1/football/liveFT/match')).live as Json[];
@@ -139,6 +152,7 @@ test('finished matches show their scores, and empty lists their texts', async ()
     .waitFor();
   await byTestId(page, 'live-tab-live').click();
   await page.getByText('No match is live now, Try after sometime. Thanks!').waitFor();
+  await inView(page, 'live-matches-empty');
   await shot(page, 'live-empty');
   await server.put('liveFT', '', { live, ft });
   await byTestId(page, 'live-matches-refresh').click();
@@ -263,7 +277,7 @@ test('with live streaming switched off the Live tab has two pages', async () => 
   await byTestId(page, 'live-tab-live').waitFor();
   const labels = await tabLabels(page);
   assert.deepEqual(labels, ['LIVE MATCH', 'FULL TIME']);
-  await page.locator('[data-testid^="live-card-"]').first().waitFor();
+  await inView(page, 'live-card-');
   await shot(page, 'two-tabs');
   await page.close();
 });

@@ -241,6 +241,7 @@ describe('WatchScreen ad cycle', () => {
     await settle(state);
     expect(state.playerController).toBeUndefined();
     expect(toastQueue.current?.text).toBe(NOT_PLAYABLE_TEXT);
+    expect(state.playerFailed).toBe(true);
     expect(state.nextAdTimer).toBeUndefined();
     await jest.advanceTimersByTimeAsync(999);
     expect(closes).toBe(0);

@@ -65,6 +65,8 @@ export class _WatchScreenState {
   secondsToAd = FIRST_AD_AFTER;
   /** The "Ad in" pill is on screen. */
   adNoticeShown = false;
+  /** The source could not be played: the player's area stays empty until the screen closes. */
+  playerFailed = false;
   private closed = false;
   // one-shot delays (the ad step, the reload, the close after an error); dropped on close
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
@@ -77,6 +79,7 @@ export class _WatchScreenState {
       playerController: observable.ref,
       secondsToAd: observable,
       adNoticeShown: observable,
+      playerFailed: observable,
       tick: action.bound,
       adStep: action.bound,
       hideAdNotice: action.bound,
@@ -180,6 +183,7 @@ export class _WatchScreenState {
     if (this.closed) return;
     // no ad for a stream that never played
     this.stopNextAdTimer();
+    this.playerFailed = true;
     toastQueue.show(NOT_PLAYABLE_TEXT);
     this.later(1000, this.devices.close);
   }
@@ -238,8 +242,11 @@ export function WatchScreen({ route, navigation }: Props) {
           testID="watch-back"
         />
         <Appbar.Content
-          title={route.params?.title ?? ''}
-          titleStyle={styles.title}
+          title={
+            <Text style={styles.title} numberOfLines={1}>
+              {route.params?.title ?? ''}
+            </Text>
+          }
           testID="watch-title"
         />
       </Appbar.Header>
@@ -255,6 +262,7 @@ export function WatchScreen({ route, navigation }: Props) {
 
 const Player = observer(function Player({ state }: { state: _WatchScreenState }) {
   const controller = state.playerController;
+  if (state.playerFailed) return <View style={styles.centre} testID="watch-error" />;
   if (!controller) {
     return (
       <View style={styles.centre} testID="watch-loading">
