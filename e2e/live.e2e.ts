@@ -129,6 +129,33 @@ test('running matches show their badges and a card opens the match details', asy
   await details.waitFor({ state: 'detached' });
 });
 
+test('swiping the pages switches the tabs', async () => {
+  const { page } = session;
+  await inView(page, 'live-card-');
+  const box = (await byTestId(page, 'live-matches-list').boundingBox())!;
+  const y = box.y + box.height / 2;
+  // a finger, as on a phone: the pages follow touches
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(0.8 - i * 0.06),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await inView(page, 'ft-card-');
+  // the tab follows once the page has settled
+  await waitFor(
+    async () => (await byTestId(page, 'live-tab-ft').getAttribute('aria-selected')) === 'true',
+  );
+  await byTestId(page, 'live-tab-live').click();
+  await inView(page, 'live-card-');
+});
+
 test('finished matches show their scores, and empty lists their texts', async () => {
   const { page, server } = session;
   await byTestId(page, 'live-tab-ft').click();

@@ -18,9 +18,19 @@ interface LiveRoute {
   testID: string;
 }
 
-const WATCH: LiveRoute = { key: 'watch', title: 'WATCH LIVE', testID: 'live-tab-watch' };
-const LIVE: LiveRoute = { key: 'live', title: 'LIVE MATCH', testID: 'live-tab-live' };
-const FT: LiveRoute = { key: 'ft', title: 'FULL TIME', testID: 'live-tab-ft' };
+// labels are shown in upper case
+const WATCH: LiveRoute = {
+  key: 'watch',
+  title: 'Watch Live'.toUpperCase(),
+  testID: 'live-tab-watch',
+};
+const LIVE: LiveRoute = { key: 'live', title: 'Live Match'.toUpperCase(), testID: 'live-tab-live' };
+const FT: LiveRoute = { key: 'ft', title: 'Full Time'.toUpperCase(), testID: 'live-tab-ft' };
+
+// the tab bar draws its own labels, so they are given the app's face here
+const RALEWAY_MEDIUM = 'Raleway_500Medium';
+const LABEL = { labelStyle: { fontFamily: RALEWAY_MEDIUM, fontWeight: 'normal' } } as const;
+const TAB_OPTIONS = { watch: LABEL, live: LABEL, ft: LABEL };
 
 export class _LiveScreenState {
   // registering runs the controller's first live-score load
@@ -75,6 +85,7 @@ export function LiveScreen() {
             activeColor={AppColors.text}
             inactiveColor={AppColors.text2}
             pressColor="rgba(255,255,255,0.12)"
+            options={TAB_OPTIONS}
           />
         )}
       />
