@@ -32,6 +32,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: packageName,
     buildNumber: String(buildNumber),
     supportsTablet: false,
+    // the player's full screen turns to landscape right; the lock keeps every other screen upright
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   android: {
     package: packageName,
