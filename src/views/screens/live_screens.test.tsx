@@ -7,14 +7,17 @@ import { StreamingSources } from '@/models/LiveWatch';
 import { push } from '@/navigation/navigation';
 import type { RecordedRequest } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
+import { toastQueue } from '@/platform/toast';
 import { registry } from '@/utils/registry';
 
 import { scoreArgs } from './live_match_screen';
 import { _LiveScreenState } from './live_screen';
 import { StreamingSourcesScreenn } from './streaming_sources_screenn';
+import { NOT_PLAYABLE_TEXT, WatchScreen } from './watch_screen';
 
 jest.mock('@/navigation/navigation', () => ({ push: jest.fn(), goBack: jest.fn() }));
 jest.mock('react-native-tab-view', () => ({ TabView: () => null, TabBar: () => null }));
+jest.mock('@/platform/video', () => ({ VideoPlayer: () => null }));
 
 const bed = setUpTestBed();
 const pushed = push as jest.Mock;
@@ -134,6 +137,31 @@ describe('StreamingSourcesScreenn', () => {
     show(undefined);
     expect(screen.getByTestId('sources-title')).toBeTruthy();
     expect(screen.queryAllByTestId(/source-row-/)).toHaveLength(0);
+  });
+});
+
+describe('WatchScreen', () => {
+  it('shows an empty title for a map without one, and a source without an address fails at once', async () => {
+    const goBack = jest.fn();
+    const view = render(
+      <WatchScreen
+        route={
+          { key: 'w', name: 'WatchScreen', params: { source: new StreamingSources() } } as never
+        }
+        navigation={{ goBack } as never}
+      />,
+    );
+    expect(screen.getByTestId('watch-title')).toHaveTextContent('', { exact: true });
+    await act(async () => {
+      await waitUntil(() => toastQueue.current !== undefined);
+    });
+    expect(toastQueue.current?.text).toBe(NOT_PLAYABLE_TEXT);
+    expect(screen.getByTestId('watch-error')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1100));
+    });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
   });
 });
 
