@@ -31,6 +31,34 @@ async function putSettings(changes: Json): Promise<void> {
   await session.server.put('settings', '', { ...doc, data: { ...(doc.data as Json), ...changes } });
 }
 
+/**
+ * Stands in for the screen wake lock, counting the locks held (headless Chromium grants none).
+ * Plain text: the test runner's compiler would add helpers that the page does not have.
+ */
+const RECORD_WAKE_LOCKS = `
+  window.__wakeLocks = 0;
+  Object.defineProperty(navigator, 'wakeLock', {
+    value: {
+      request: async () => {
+        window.__wakeLocks += 1;
+        let released = false;
+        return {
+          type: 'screen',
+          onrelease: null,
+          get released() { return released; },
+          release: async () => {
+            if (!released) window.__wakeLocks -= 1;
+            released = true;
+          },
+        };
+      },
+    },
+  });
+`;
+
+const wakeLocks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks);
+
 function watch(page: Page) {
   page.on('request', (r) => requests.push(r));
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
@@ -82,6 +110,7 @@ before(async () => {
   session = await startSession();
   // taps go straight through; only the player's own ad cycle shows an interstitial
   await putSettings({ ios_click_control: 'off' });
+  await session.context.addInitScript(RECORD_WAKE_LOCKS);
   watch(session.page);
 });
 after(() => session?.close());
@@ -213,7 +242,9 @@ test('the sample source plays, with native ads under the odd-numbered entries', 
   await page.locator('video').waitFor();
   await waitFor(async () => (await currentTime(page)) > 0.5);
   await shot(page, 'watch-playing');
+  assert.equal(await wakeLocks(page), 1, 'the screen stays on while the stream plays');
   await backToSources(page);
+  await waitFor(async () => (await wakeLocks(page)) === 0);
 });
 
 test('the protected copy plays only because its header is sent', async () => {
@@ -242,6 +273,7 @@ test('an "m3u8" source pointing at the protected copy shows the toast and goes b
   await shot(page, 'not-playable');
   await byTestId(page, 'watch-screen').waitFor({ state: 'detached' });
   assert.ok(await byTestId(page, 'sources-list').isVisible());
+  await waitFor(async () => (await wakeLocks(page)) === 0);
 });
 
 test('a source whose address does not exist takes the same way back', async () => {
