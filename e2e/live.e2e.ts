@@ -99,7 +99,8 @@ async function inView(page: Page, first: string): Promise<void> {
   await card.waitFor();
   await waitFor(async () => {
     const box = await card.boundingBox();
-    return !!box && box.x >= 0 && box.x < 10;
+    // cards sit 4 pixels in from the page's edge, empty texts at the edge itself
+    return !!box && (Math.abs(box.x - 4) < 0.5 || Math.abs(box.x) < 0.5);
   });
 }
 
