@@ -38,6 +38,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: packageName,
     buildNumber: String(buildNumber),
     supportsTablet: false,
+    // the player's full screen turns to landscape right; the lock keeps every other screen upright
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   android: {
     package: packageName,
@@ -54,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-web-browser',
+    // the player turns to landscape in full screen; the rest of the app stays portrait
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-splash-screen',
       {

@@ -144,8 +144,9 @@ describe('demo data', () => {
     expect(addresses.size).toBeGreaterThan(50);
     for (const address of addresses) {
       const file = path.join(publicDir, address.slice(`${basePlaceholder}/public/`.length));
-      const protectedCopy = address.includes('/streams/protected/');
-      expect(protectedCopy || fs.existsSync(file)).toBe(true);
+      const servedElsewhere =
+        address.includes('/streams/protected/') || address.includes('/streams/missing/');
+      expect(servedElsewhere || fs.existsSync(file)).toBe(true);
     }
   });
 

@@ -33,9 +33,12 @@ import { NewsDetailsScreen } from '@/views/screens/news_details_screen';
 import { ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
 import { StandingsScreen } from '@/views/screens/standings_screen';
+import { StreamingSourcesScreenn } from '@/views/screens/streaming_sources_screenn';
+import { WatchScreen } from '@/views/screens/watch_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
+import { ToastHost } from '@/views/widgets/ToastHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
 
@@ -187,9 +190,12 @@ export function App() {
                 <Stack.Screen name="MatchPreviewScreen" component={MatchPreviewScreen} />
                 <Stack.Screen name="NewsDetailsScreen" component={NewsDetailsScreen} />
                 <Stack.Screen name="StandingsScreen" component={StandingsScreen} />
+                <Stack.Screen name="StreamingSourcesScreenn" component={StreamingSourcesScreenn} />
+                <Stack.Screen name="WatchScreen" component={WatchScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
+            <ToastHost />
             <DevAdHost />
           </View>
         </View>

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../src/models/json';
 import { basePlaceholder } from '../origin';
 import { goalsOf, type Match } from './matches';
 import {
+  missingStreamPath,
   protectedStreamPath,
   sampleStreamPath,
   streamTokenHeader,
@@ -52,22 +53,34 @@ function sources(m: Match, firstId: number): JsonObject[] {
     stream_key: '',
     headers,
   });
+  const tokenHeaders = JSON.stringify({ [streamTokenHeader]: streamTokenValue });
   return [
     source(0, 'Main feed', 'm3u8', 'HD', basePlaceholder + sampleStreamPath),
     source(1, 'Backup feed', 'root_stream', 'SD', basePlaceholder + sampleStreamPath),
     source(2, 'Match page', 'web', 'FHD', `${basePlaceholder}/public/streams/watch.html`),
+    // the protected copy plays only with its header, which this type sends
     source(
       3,
       'Members feed',
       'token_hls',
       'HD',
       basePlaceholder + protectedStreamPath,
-      JSON.stringify({ [streamTokenHeader]: streamTokenValue }),
+      tokenHeaders,
     ),
+    // "m3u8" sends no headers, so this one is refused and shows the player's error
+    source(
+      4,
+      'Members feed (no pass)',
+      'm3u8',
+      'HD',
+      basePlaceholder + protectedStreamPath,
+      tokenHeaders,
+    ),
+    source(5, 'Old feed', 'm3u8', 'SD', basePlaceholder + missingStreamPath),
   ];
 }
 
-/** The watchable matches: every live match of today, four sources each. */
+/** The watchable matches: every live match of today, each with every kind of source. */
 export function liveMatches(today: Match[]): JsonObject {
   const live = today.filter((m) => m.state === 'live');
   return {

@@ -118,12 +118,30 @@ describe('LiveMatch', () => {
     [{ data: [{ id: '2' }] }, 'data[0].id: expected integer, got string'],
     [{ status: 'true' }, 'status: expected boolean, got string'],
     [{ data: [{ streaming_sources: [{ id: '11' }] }] }, 'data[0].streaming_sources[0].id'],
-    [{ data: [{ streaming_sources: [{ headers: {} }] }] }, 'streaming_sources[0].headers'],
-    [{ data: [{ streaming_sources: [{ headers: 3 }] }] }, 'streaming_sources[0].headers'],
-    [{ data: [{ streaming_sources: [{ headers: '[]' }] }] }, 'got array'],
-    [{ data: [{ streaming_sources: [{ headers: '{x' }] }] }, 'text that is not JSON'],
-    [{ data: [{ streaming_sources: [{ headers: '{"a":1}' }] }] }, 'headers.a: expected string'],
   ])('fails on %j', (json, message) => {
     expect(() => LiveMatch.fromJson(json as JsonObject)).toThrow(message);
+  });
+
+  it.each<[unknown, string]>([
+    [{ Referer: 'x' }, 'expected string holding a JSON object, got object'],
+    [3, 'got number'],
+    ['[]', 'got array'],
+    ['{x', 'text that is not JSON'],
+    ['{"a":1}', 'a: expected string, got number'],
+  ])('keeps a source whose headers %j cannot be used, and its neighbours', (headers, reason) => {
+    const m = LiveMatch.fromJson({
+      data: [
+        { id: 1, streaming_sources: [{ id: 1, headers } as JsonObject, { id: 2, headers: '' }] },
+        { id: 2, match_title: 'Next' },
+      ],
+    });
+    const [bad, fine] = m.data![0].streamingSources!;
+    expect(bad.headers).toBeUndefined();
+    expect(bad.headersFault).toContain(reason);
+    expect([fine.headers, fine.headersFault]).toEqual([undefined, undefined]);
+    expect(m.data![1].matchTitle).toBe('Next');
+    // written back as sent, the fault survives a round trip
+    expect(bad.toJson().headers).toEqual(headers);
+    expect(StreamingSources.fromJson(bad.toJson()).headersFault).toBe(bad.headersFault);
   });
 });

@@ -1,16 +1,42 @@
 import {
   bool,
+  FormatError,
   int,
-  jsonText,
   listOf,
   nested,
   str,
+  stringMapText,
   textForm,
   value,
   WireRecord,
   writeList,
   type Field,
+  type Json,
 } from './json';
+
+/**
+ * Headers that cannot be handed to a player. One such source must not hide every other match of
+ * the document, so it is kept and fails only when it is played.
+ */
+export class UnusableHeaders {
+  constructor(
+    readonly reason: string,
+    /** As sent, so writing the record gives back the same fault. */
+    readonly raw: Json,
+  ) {}
+}
+
+function headersOrFault(v: Json): Record<string, string> | UnusableHeaders | undefined {
+  try {
+    return stringMapText(v);
+  } catch (e) {
+    if (e instanceof FormatError) return new UnusableHeaders(e.message, v);
+    throw e;
+  }
+}
+
+const writeHeaders = (h: Record<string, string> | UnusableHeaders): Json =>
+  h instanceof UnusableHeaders ? h.raw : h;
 
 /** One way to watch a match: its type decides whether it opens outside or plays in the app. */
 export class StreamingSources extends WireRecord {
@@ -22,8 +48,8 @@ export class StreamingSources extends WireRecord {
   resulation?: string;
   streamUrl?: string;
   streamKey?: string;
-  /** Request headers for the player, sent as JSON text inside a string. */
-  headers?: Record<string, string>;
+  /** Request headers as read: sent as JSON text inside a string. */
+  headersRead?: Record<string, string> | UnusableHeaders;
 
   static readonly fields: readonly Field[] = [
     value<StreamingSources>('id', 'id', int),
@@ -33,8 +59,24 @@ export class StreamingSources extends WireRecord {
     value<StreamingSources>('resulation', 'resulation', str),
     value<StreamingSources>('stream_url', 'streamUrl', str),
     value<StreamingSources>('stream_key', 'streamKey', str),
-    jsonText<StreamingSources>('headers', 'headers'),
+    {
+      key: 'headers',
+      prop: 'headersRead',
+      kind: 'jsonText',
+      read: headersOrFault as Field['read'],
+      write: writeHeaders as Field['write'],
+    },
   ];
+
+  /** The request headers for the player; absent when none were sent or they cannot be used. */
+  get headers(): Record<string, string> | undefined {
+    return this.headersRead instanceof UnusableHeaders ? undefined : this.headersRead;
+  }
+
+  /** Why the headers cannot be handed to a player, when they cannot. */
+  get headersFault(): string | undefined {
+    return this.headersRead instanceof UnusableHeaders ? this.headersRead.reason : undefined;
+  }
 }
 
 /** One watchable match with its sources. */

@@ -221,7 +221,7 @@ export function writeFields(source: object, fields: readonly Field[]): JsonObjec
     if (f.kind === 'nested' || f.kind === 'raw') {
       if (v !== undefined) out[f.key] = f.write ? f.write(v as never) : (v as Json);
     } else {
-      out[f.key] = v === undefined ? null : (v as Json);
+      out[f.key] = v === undefined ? null : f.write ? f.write(v as never) : (v as Json);
     }
   }
   return out;

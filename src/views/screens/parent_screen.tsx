@@ -15,9 +15,9 @@ import { Text } from '@/views/widgets/AppText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
+import { LiveScreen } from './live_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
-import { PlaceholderTab } from './placeholder_tab';
 import { StandingLeaguesScreen } from './standing_leagues_screen';
 
 interface TabSpec {
@@ -61,7 +61,7 @@ export const ParentScreen = observer(function ParentScreen() {
   const [pages] = useState<ReactNode[]>(() => [
     <HomeScreen key="matches" />,
     <StandingLeaguesScreen key="standings" />,
-    <PlaceholderTab key="live" testID="live-screen" />,
+    <LiveScreen key="live" />,
     <NewsScreen key="news" />,
     <MoreScreen key="more" settingController={settingController} />,
   ]);

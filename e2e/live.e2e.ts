@@ -1,0 +1,347 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { artifactsDir } from './browser';
+import { byTestId, startSession, type AppSession } from './harness';
+
+let session: AppSession;
+const requests: Request[] = [];
+const problems: string[] = [];
+// the deliberately broken sources are refused by the server, which the browser reports as such
+const EXPECTED_FAILURES =
+  /Failed to load resource: the server responded with a status of (403|404)/;
+
+type Json = Record<string, unknown>;
+
+async function api(route: string): Promise<Json> {
+  const res = await fetch(session.server.url + route, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ api_key: session.server.apiKey }),
+  });
+  return (await res.json()) as Json;
+}
+
+/** The demo settings with some values changed, stored before the app reads them. */
+async function putSettings(changes: Json): Promise<void> {
+  const doc = await api(`/api/v1/settings/${session.server.appIdentifier}`);
+  await session.server.put('settings', '', { ...doc, data: { ...(doc.data as Json), ...changes } });
+}
+
+/**
+ * Stands in for the screen wake lock, counting the locks held (headless Chromium grants none).
+ * Plain text: the test runner's compiler would add helpers that the page does not have.
+ */
+const RECORD_WAKE_LOCKS = `
+  window.__wakeLocks = 0;
+  Object.defineProperty(navigator, 'wakeLock', {
+    value: {
+      request: async () => {
+        window.__wakeLocks += 1;
+        let released = false;
+        return {
+          type: 'screen',
+          onrelease: null,
+          get released() { return released; },
+          release: async () => {
+            if (!released) window.__wakeLocks -= 1;
+            released = true;
+          },
+        };
+      },
+    },
+  });
+`;
+
+const wakeLocks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks);
+
+function watch(page: Page) {
+  page.on('request', (r) => requests.push(r));
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !EXPECTED_FAILURES.test(m.text())) problems.push(m.text());
+  });
+}
+
+async function openLiveTab(page: Page): Promise<void> {
+  await page.goto(session.server.url);
+  await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
+  const exit = byTestId(page, 'rating-exit');
+  await exit.waitFor();
+  await exit.click();
+  await byTestId(page, 'tab-live').click();
+}
+
+const shots = artifactsDir();
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shots, `live-${name}.png`) });
+}
+
+async function waitFor(cond: () => Promise<boolean>, ms = 15_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+// the tab bar draws each label twice, in its selected and unselected colours
+const tabLabels = async (page: Page) =>
+  (await page.locator('[data-testid^="live-tab-"]').allInnerTexts()).map((t) => t.split('\n')[0]);
+
+/** Waits until the page holding `first` has slid fully into view. */
+async function inView(page: Page, first: string): Promise<void> {
+  const card = page.locator(`[data-testid^="${first}"]`).first();
+  await card.waitFor();
+  await waitFor(async () => {
+    const box = await card.boundingBox();
+    // cards sit 4 pixels in from the page's edge, empty texts at the edge itself
+    return !!box && (Math.abs(box.x - 4) < 0.5 || Math.abs(box.x) < 0.5);
+  });
+}
+
+const currentTime = (page: Page) =>
+  page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime);
+
+before(async () => {
+  session = await startSession();
+  // taps go straight through; only the player's own ad cycle shows an interstitial
+  await putSettings({ ios_click_control: 'off' });
+  await session.context.addInitScript(RECORD_WAKE_LOCKS);
+  watch(session.page);
+});
+after(() => session?.close());
+
+test('the Live tab has three pages, loading live scores twice and streams once', async () => {
+  const { page } = session;
+  await openLiveTab(page);
+  const labels = await tabLabels(page);
+  assert.deepEqual(labels, ['WATCH LIVE', 'LIVE MATCH', 'FULL TIME']);
+  await byTestId(page, 'watch-card-0').waitFor();
+  const watchable = (await api(`/api/v1/live_matches/${session.server.appIdentifier}`))
+    .data as Json[];
+  assert.equal(await page.locator('[data-testid^="watch-card-"]').count(), watchable.length);
+  assert.ok(await byTestId(page, 'watch-card-0').getByText('WATCH LIVE').isVisible());
+  await shot(page, 'watch-list');
+
+  const posts = (part: string) =>
+    requests.filter((r) => r.method() === 'POST' && r.url().includes(part)).length;
+  assert.equal(posts('/api/v1/football/liveFT/match'), 2);
+  assert.equal(posts('/api/v1/live_matches/'), 1);
+});
+
+test('running matches show their badges and a card opens the match details', async () => {
+  const { page } = session;
+  await byTestId(page, 'live-tab-live').click();
+  await page.locator('[data-testid^="live-card-"]').first().waitFor();
+  const live = (await api('/api/v1/football/liveFT/match')).live as Json[];
+  const centres = await page
+    .locator('[data-testid$="-centre"][data-testid^="live-card-"]')
+    .allInnerTexts();
+  assert.deepEqual(
+    centres,
+    live.map((m) => m.score),
+  );
+  for (const badge of ['LIVE', 'Postponed', 'TBD']) assert.ok(centres.includes(badge), badge);
+  await inView(page, 'live-card-');
+  await shot(page, 'live-matches');
+
+  const first = live[0];
+  await byTestId(page, `live-card-${first.gameId}`).click();
+  const details = byTestId(page, 'match-details-screen');
+  await details.waitFor();
+  // the app keeps no browser history: its own back button returns
+  await details.getByRole('button').first().click();
+  await details.waitFor({ state: 'detached' });
+});
+
+test('swiping the pages switches the tabs', async () => {
+  const { page } = session;
+  await inView(page, 'live-card-');
+  const box = (await byTestId(page, 'live-matches-list').boundingBox())!;
+  const y = box.y + box.height / 2;
+  // a finger, as on a phone: the pages follow touches
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(0.8 - i * 0.06),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await inView(page, 'ft-card-');
+  // the tab follows once the page has settled
+  await waitFor(
+    async () => (await byTestId(page, 'live-tab-ft').getAttribute('aria-selected')) === 'true',
+  );
+  await byTestId(page, 'live-tab-live').click();
+  await inView(page, 'live-card-');
+});
+
+test('finished matches show their scores, and empty lists their texts', async () => {
+  const { page, server } = session;
+  await byTestId(page, 'live-tab-ft').click();
+  await page.locator('[data-testid^="ft-card-"]').first().waitFor();
+  const ft = (await api('/api/v1/football/liveFT/match')).ft as Json[];
+  const centres = await page
+    .locator('[data-testid$="-centre"][data-testid^="ft-card-"]')
+    .allInnerTexts();
+  assert.deepEqual(
+    centres,
+    ft.map((m) => m.score),
+  );
+  await inView(page, 'ft-card-');
+  await shot(page, 'full-time');
+
+  const live = (await api('/api/v1/football/liveFT/match')).live as Json[];
+  await server.put('liveFT', '', { live: [], ft: [] });
+  await byTestId(page, 'ft-matches-refresh').click();
+  await page
+    .getByText('No Completed matches, When any match will be complted,it will show here.')
+    .waitFor();
+  await byTestId(page, 'live-tab-live').click();
+  await page.getByText('No match is live now, Try after sometime. Thanks!').waitFor();
+  await inView(page, 'live-matches-empty');
+  await shot(page, 'live-empty');
+  await server.put('liveFT', '', { live, ft });
+  await byTestId(page, 'live-matches-refresh').click();
+  await page.locator('[data-testid^="live-card-"]').first().waitFor();
+});
+
+async function openSources(page: Page): Promise<void> {
+  await byTestId(page, 'live-tab-watch').click();
+  await byTestId(page, 'watch-card-0').click();
+  await byTestId(page, 'sources-list').waitFor();
+}
+
+async function backToSources(page: Page): Promise<void> {
+  await byTestId(page, 'watch-back').click();
+  await byTestId(page, 'watch-screen').waitFor({ state: 'detached' });
+}
+
+test('the sample source plays, with native ads under the odd-numbered entries', async () => {
+  const { page } = session;
+  await openSources(page);
+  const sources = (
+    (await api(`/api/v1/live_matches/${session.server.appIdentifier}`)).data as Json[]
+  )[0].streaming_sources as Json[];
+  assert.equal(await page.locator('[data-testid^="source-row-"]').count(), sources.length);
+  assert.equal(await byTestId(page, 'native-ads').count(), Math.ceil(sources.length / 2));
+  assert.equal(await byTestId(page, 'banner-ads').count(), 1);
+  await shot(page, 'sources');
+
+  await byTestId(page, 'source-row-0').click();
+  await byTestId(page, 'watch-screen').waitFor();
+  await page.locator('video').waitFor();
+  await waitFor(async () => (await currentTime(page)) > 0.5);
+  await shot(page, 'watch-playing');
+  assert.equal(await wakeLocks(page), 1, 'the screen stays on while the stream plays');
+  await backToSources(page);
+  await waitFor(async () => (await wakeLocks(page)) === 0);
+});
+
+test('the protected copy plays only because its header is sent', async () => {
+  const { page, server } = session;
+  const refused = await fetch(`${server.url}/public/streams/protected/index.m3u8`);
+  assert.equal(refused.status, 403);
+
+  const before = requests.length;
+  await byTestId(page, 'source-row-3').click();
+  await page.locator('video').waitFor();
+  await waitFor(async () => (await currentTime(page)) > 0.5);
+  const sent = requests.slice(before).filter((r) => r.url().includes('/streams/protected/'));
+  assert.ok(
+    sent.some((r) => r.url().endsWith('.mpegts')),
+    'segments came from the copy',
+  );
+  for (const r of sent) assert.equal(await r.headerValue('x-stream-token'), 'kickvale-demo');
+  await backToSources(page);
+});
+
+test('an "m3u8" source pointing at the protected copy shows the toast and goes back', async () => {
+  const { page } = session;
+  await byTestId(page, 'source-row-4').click();
+  await byTestId(page, 'watch-screen').waitFor();
+  await page.getByText('This link is not playable, Try another one').waitFor();
+  await shot(page, 'not-playable');
+  await byTestId(page, 'watch-screen').waitFor({ state: 'detached' });
+  assert.ok(await byTestId(page, 'sources-list').isVisible());
+  await waitFor(async () => (await wakeLocks(page)) === 0);
+});
+
+test('a source whose address does not exist takes the same way back', async () => {
+  const { page } = session;
+  await byTestId(page, 'source-row-5').click();
+  await page.getByText('This link is not playable, Try another one').waitFor();
+  await byTestId(page, 'watch-screen').waitFor({ state: 'detached' });
+});
+
+test('a "web" source opens a new page and never reaches the player', async () => {
+  const { page, context } = session;
+  const opened = context.waitForEvent('page');
+  await byTestId(page, 'source-row-2').click();
+  const other = await opened;
+  await other.waitForLoadState();
+  assert.match(other.url(), /\/public\/streams\/watch\.html$/);
+  await other.close();
+  assert.equal(await byTestId(page, 'watch-screen').count(), 0);
+  await byTestId(page, 'sources-back').click();
+  await byTestId(page, 'sources-screen').waitFor({ state: 'detached' });
+});
+
+test('after the countdown the "Ad in" pill counts down and the house ad follows', async () => {
+  const { context } = session;
+  const page = await context.newPage();
+  watch(page);
+  await page.clock.install();
+  await openLiveTab(page);
+  await openSources(page);
+  await byTestId(page, 'source-row-0').click();
+  await page.locator('video').waitFor();
+
+  await page.clock.runFor(480_000);
+  assert.equal(await byTestId(page, 'ad-notice').count(), 0);
+  await page.clock.runFor(1_000);
+  const pill = byTestId(page, 'ad-notice');
+  await pill.waitFor();
+  assert.equal(await pill.innerText(), 'Ad in 5');
+  await shot(page, 'ad-notice');
+  await page.clock.runFor(2_000);
+  assert.equal(await pill.innerText(), 'Ad in 3');
+  await page.clock.runFor(3_000);
+  const ad = byTestId(page, 'dev-interstitial');
+  await ad.waitFor();
+  assert.equal(await page.locator('video').evaluate((v) => (v as HTMLVideoElement).paused), true);
+  await byTestId(page, 'dev-interstitial-close').click();
+  await ad.waitFor({ state: 'detached' });
+  // the stream is loaded afresh three seconds later
+  await page.clock.runFor(3_000);
+  await page.locator('video').waitFor();
+  await page.close();
+});
+
+test('with live streaming switched off the Live tab has two pages', async () => {
+  const { context } = session;
+  await putSettings({ ios_click_control: 'off', ios_app_publishing_control: 'on' });
+  const page = await context.newPage();
+  watch(page);
+  await openLiveTab(page);
+  await byTestId(page, 'live-tab-live').waitFor();
+  const labels = await tabLabels(page);
+  assert.deepEqual(labels, ['LIVE MATCH', 'FULL TIME']);
+  await inView(page, 'live-card-');
+  await shot(page, 'two-tabs');
+  await page.close();
+});
+
+test('no page errors and no unexpected console errors', () => {
+  assert.deepEqual(problems, []);
+});

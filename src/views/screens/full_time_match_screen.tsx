@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import { LiveMatchController } from '@/controllers/LiveMatchController';
+import type { Ft } from '@/models/LiveMatchScore';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+import { LiveList } from '@/views/widgets/LiveList';
+
+import { cardStyles, keyOfScore, ScoreCard } from './live_match_screen';
+
+const FtCard = memo(function FtCard({ match }: { match: Ft }) {
+  const centre = <Text style={cardStyles().ftScore}>{match.score ?? 'VS'}</Text>;
+  return <ScoreCard match={match} testID={`ft-card-${match.gameId ?? ''}`} centre={centre} />;
+});
+
+/** The card of a finished match: the final score in the centre, never a badge. */
+export function matchWidget(match: Ft) {
+  return <FtCard match={match} />;
+}
+
+const renderItem: ListRenderItem<Ft> = ({ item }) => matchWidget(item);
+
+export const FullTimeMatchScreen = observer(function FullTimeMatchScreen() {
+  const [liveMatchController] = useState(() => registry.find(LiveMatchController));
+  return (
+    <LiveList
+      testID="ft-matches"
+      loading={liveMatchController.isFullTimeLoading}
+      data={liveMatchController.fullTimeMatches.slice()}
+      renderItem={renderItem}
+      keyExtractor={keyOfScore}
+      emptyText="No Completed matches, When any match will be complted,it will show here."
+      onRefresh={liveMatchController.loadLiveMatchScore}
+    />
+  );
+});

@@ -1,0 +1,317 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { SettingController } from '@/controllers/SettingController';
+import type { StreamingSources } from '@/models/LiveWatch';
+import type { RootStackParamList } from '@/navigation/routes';
+import { keepAwake as deviceKeepAwake, type KeepAwake } from '@/platform/keepAwake';
+import { PlayerController, type PlayerSource } from '@/platform/player';
+import { toastQueue } from '@/platform/toast';
+import { VideoPlayer } from '@/platform/video';
+import { AdsService } from '@/services/AdsService';
+import { connectionBlocked } from '@/services/VpnService';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+
+const LOADING = require('../../../assets/images/loading.gif');
+
+export const NOT_PLAYABLE_TEXT = 'This link is not playable, Try another one';
+/** Seconds of viewing before the first ad. */
+export const FIRST_AD_AFTER = 480;
+const AD_NOTICE_SECONDS = 5;
+
+/** Types whose streams are fetched without the source's request headers. */
+const HEADERLESS_TYPES = new Set(['root_stream', 'm3u8']);
+
+export type DataSource = PlayerSource | { unplayable: string };
+
+/** What the player is given for a source, by its type. */
+export function dataSourceFor(source: StreamingSources | undefined): DataSource {
+  const uri = source?.streamUrl;
+  if (!source || !uri) return { unplayable: 'the source has no address' };
+  if (source.streamType !== undefined && HEADERLESS_TYPES.has(source.streamType)) {
+    return { uri, live: true };
+  }
+  // headers that cannot be used fail this source only, here, when it is played
+  if (source.headersFault !== undefined) return { unplayable: source.headersFault };
+  return source.headers ? { uri, live: true, headers: source.headers } : { uri, live: true };
+}
+
+export interface WatchDevices {
+  keepAwake: KeepAwake;
+  /** Closes the screen: back to the source list. */
+  close: () => void;
+  /** A number in [0, 1), as Math.random gives. */
+  random: () => number;
+}
+
+let nextPage = 1;
+
+export class _WatchScreenState {
+  readonly pageKey = `watch-${nextPage++}`;
+  playerController: PlayerController | undefined = undefined;
+  readonly settingController: SettingController = registry.find(SettingController);
+  nextAdTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  adNoticeTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  secondsToAd = FIRST_AD_AFTER;
+  /** The "Ad in" pill is on screen. */
+  adNoticeShown = false;
+  /** The source could not be played: the player's area stays empty until the screen closes. */
+  playerFailed = false;
+  private closed = false;
+  // one-shot delays (the ad step, the reload, the close after an error); dropped on close
+  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly source: StreamingSources | undefined,
+    private readonly devices: WatchDevices,
+  ) {
+    makeObservable<_WatchScreenState, 'tick' | 'adStep' | 'hideAdNotice'>(this, {
+      playerController: observable.ref,
+      secondsToAd: observable,
+      adNoticeShown: observable,
+      playerFailed: observable,
+      tick: action.bound,
+      adStep: action.bound,
+      hideAdNotice: action.bound,
+      showSnackBar: action.bound,
+      startTimer2: action.bound,
+      onPlayerError: action.bound,
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  initState(): void {
+    this.devices.keepAwake.activate(this.pageKey);
+    // a failing connectivity query leaves the loading image, as a blocked one does
+    void this.load().catch(() => {});
+  }
+
+  async load(): Promise<void> {
+    if (await connectionBlocked()) return;
+    if (this.closed) return;
+    this.startTimer();
+    const dataSource = dataSourceFor(this.source);
+    if ('unplayable' in dataSource) {
+      this.onPlayerError(dataSource.unplayable);
+      return;
+    }
+    const previous = this.playerController;
+    const next = new PlayerController(dataSource);
+    action(() => {
+      this.playerController = next;
+    })();
+    previous?.release();
+  }
+
+  startTimer(): void {
+    this.stopNextAdTimer();
+    this.nextAdTimer = setInterval(this.tick, 1000);
+  }
+
+  private tick(): void {
+    if (this.secondsToAd !== 0) {
+      this.secondsToAd -= 1;
+      return;
+    }
+    this.showSnackBar();
+    this.later(AD_NOTICE_SECONDS * 1000, this.adStep);
+    this.stopNextAdTimer();
+  }
+
+  private adStep(): void {
+    this.playerController?.pause();
+    void AdsService.showInterstitialAd(() => {
+      // the ad may end after the viewer has left
+      if (this.closed) return;
+      this.playAgain();
+      action(() => {
+        this.secondsToAd = this.randomNumPicker();
+      })();
+      this.startTimer();
+    }, false);
+  }
+
+  /** Starts the "Ad in" countdown and shows its pill for five seconds. */
+  showSnackBar(): void {
+    this.startTimer2();
+    this.adNoticeShown = true;
+    this.later(AD_NOTICE_SECONDS * 1000, this.hideAdNotice);
+  }
+
+  private hideAdNotice(): void {
+    this.adNoticeShown = false;
+  }
+
+  startTimer2(): void {
+    const settings = this.settingController;
+    settings.setAdCountdown(AD_NOTICE_SECONDS);
+    if (this.adNoticeTimer !== undefined) clearInterval(this.adNoticeTimer);
+    this.adNoticeTimer = setInterval(() => {
+      if (settings.adCountdown !== 0) {
+        settings.setAdCountdown(settings.adCountdown - 1);
+      } else {
+        clearInterval(this.adNoticeTimer);
+        this.adNoticeTimer = undefined;
+      }
+    }, 1000);
+  }
+
+  /** 480 to 599 seconds. */
+  randomNumPicker(): number {
+    return Math.floor(this.devices.random() * 120) + 480;
+  }
+
+  playAgain(): void {
+    this.later(3000, () => void this.load().catch(() => {}));
+  }
+
+  /** The source cannot be played: say so, and go back to the list a second later. */
+  onPlayerError(_reason: string): void {
+    if (this.closed) return;
+    // no ad for a stream that never played
+    this.stopNextAdTimer();
+    this.playerFailed = true;
+    toastQueue.show(NOT_PLAYABLE_TEXT);
+    this.later(1000, this.devices.close);
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.playerController?.release();
+    this.devices.keepAwake.deactivate(this.pageKey);
+    this.stopNextAdTimer();
+    if (this.adNoticeTimer !== undefined) clearInterval(this.adNoticeTimer);
+    this.adNoticeTimer = undefined;
+    for (const d of this.delays) clearTimeout(d);
+    this.delays.clear();
+  }
+
+  private stopNextAdTimer(): void {
+    if (this.nextAdTimer !== undefined) clearInterval(this.nextAdTimer);
+    this.nextAdTimer = undefined;
+  }
+
+  private later(ms: number, step: () => void): void {
+    const handle = setTimeout(() => {
+      this.delays.delete(handle);
+      if (!this.closed) step();
+    }, ms);
+    this.delays.add(handle);
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WatchScreen'>;
+
+/** Plays one stream source, with an ad every eight to ten minutes announced five seconds ahead. */
+export function WatchScreen({ route, navigation }: Props) {
+  const [state] = useState(
+    () =>
+      new _WatchScreenState(route.params?.source, {
+        keepAwake: deviceKeepAwake,
+        close: () => navigation.goBack(),
+        random: Math.random,
+      }),
+  );
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.page} testID="watch-screen">
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          color="#ffffff"
+          testID="watch-back"
+        />
+        <Appbar.Content
+          title={
+            <Text style={styles.title} numberOfLines={1}>
+              {route.params?.title ?? ''}
+            </Text>
+          }
+          testID="watch-title"
+        />
+      </Appbar.Header>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        <View style={styles.frame}>
+          <Player state={state} />
+        </View>
+      </View>
+      <AdNotice state={state} bottom={insets.bottom} />
+    </View>
+  );
+}
+
+const Player = observer(function Player({ state }: { state: _WatchScreenState }) {
+  const controller = state.playerController;
+  if (state.playerFailed) return <View style={styles.centre} testID="watch-error" />;
+  if (!controller) {
+    return (
+      <View style={styles.centre} testID="watch-loading">
+        <Image source={LOADING} style={styles.loading} />
+      </View>
+    );
+  }
+  return (
+    <VideoPlayer
+      key={controller.id}
+      controller={controller}
+      onError={state.onPlayerError}
+      testID="watch-player"
+    />
+  );
+});
+
+/** The floating "Ad in N" pill at the bottom right. */
+const AdNotice = observer(function AdNotice(props: { state: _WatchScreenState; bottom: number }) {
+  if (!props.state.adNoticeShown) return null;
+  return (
+    <View
+      style={[styles.pill, { width: AppSizes.size(8), bottom: props.bottom + 5 }]}
+      testID="ad-notice"
+      pointerEvents="none"
+    >
+      <Text style={[styles.pillText, { fontSize: AppSizes.font14 }]}>
+        Ad in {props.state.settingController.adCountdown}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { backgroundColor: '#000000', elevation: 0 },
+  title: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  body: { flex: 1, justifyContent: 'center' },
+  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { width: 50, height: 50 },
+  pill: {
+    position: 'absolute',
+    right: 5,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: AppColors.selected,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { color: '#ffffff' },
+});
