@@ -52,13 +52,20 @@ const shown = (c: LiveMatchController) => ({
   flags: [c.isLiveLoading, c.isFullTimeLoading],
 });
 
-/** The failures every load meets: refused answers, broken bodies and wrong shapes. */
-const BAD_ANSWERS: [string, Answer][] = [
+/** Refused answers: the empty record, which empties the lists before it fails. */
+const REFUSED: [string, Answer][] = [
   ['a 404 answer', { status: 404, body: { error: 'not found' } }],
   ['a 500 answer', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
+];
+
+/** Answers that cannot be read: they fail before any list is touched. */
+const UNREADABLE: [string, Answer][] = [
   ['a body that is not JSON', { status: 200, body: '<html>down</html>', contentType: 'text/html' }],
   ['a JSON list instead of a document', { status: 200, body: '[1, 2]' }],
 ];
+
+const KEPT = { live: ['g1', 'g2'], ft: ['g3'] };
+const EMPTIED = { live: [], ft: [] };
 
 describe('LiveMatchController.loadLiveMatchScore', () => {
   it('fills both lists and ends both loading flags', async () => {
@@ -82,28 +89,35 @@ describe('LiveMatchController.loadLiveMatchScore', () => {
     expect(snackQueue.items).toHaveLength(0);
   });
 
-  it.each<[string, Answer]>([
-    ...BAD_ANSWERS,
-    ['an answer without "ft"', { status: 200, body: { live: [row('n1', 'LIVE')] } }],
-    ['an answer without "live"', { status: 200, body: { ft: [row('n2', '0 - 0')] } }],
+  it.each<[string, Answer, { live: string[]; ft: string[] }]>([
+    ...REFUSED.map(([name, a]): [string, Answer, typeof EMPTIED] => [name, a, EMPTIED]),
+    ...UNREADABLE.map(([name, a]): [string, Answer, typeof KEPT] => [name, a, KEPT]),
+    [
+      'an answer without "ft"',
+      { status: 200, body: { live: [row('n1', 'LIVE')] } },
+      { live: ['n1'], ft: [] },
+    ],
+    ['an answer without "live"', { status: 200, body: { ft: [row('n2', '0 - 0')] } }, EMPTIED],
     [
       'a wrongly typed field',
       { status: 200, body: { live: [{ ...row('n3', 'LIVE'), id: 3 }], ft: [] } },
+      KEPT,
     ],
-  ])('reports %s as a server error and keeps what was shown', async (_, answer) => {
+  ])('reports %s as a server error', async (_, answer, lists) => {
     const c = new LiveMatchController();
     await c.loadLiveMatchScore();
     scores = answer;
     // the failure ends inside the load: its promise settles normally
     await expect(c.loadLiveMatchScore()).resolves.toBeUndefined();
-    expect(shown(c)).toEqual({ live: ['g1', 'g2'], ft: ['g3'], flags: [false, false] });
+    // what the load had done before it failed stays done; the loading flags keep their values
+    expect(shown(c)).toEqual({ ...lists, flags: [false, false] });
     expect(snacks()).toEqual([{ text: 'Server Error! Please Try again.', seconds: 2 }]);
 
     // before any success the loaders stay
     snackQueue.clear();
     const fresh = new LiveMatchController();
     await fresh.loadLiveMatchScore();
-    expect(shown(fresh)).toEqual({ live: [], ft: [], flags: [true, true] });
+    expect(shown(fresh).flags).toEqual([true, true]);
 
     // "Refresh" repeats the load
     scores = { status: 200, body: { live: [row('r1', 'LIVE')], ft: [] } };
@@ -128,16 +142,17 @@ describe('LiveMatchController.loadLiveWatchMatch', () => {
     expect(shown(c).flags).toEqual([true, true]);
   });
 
-  it.each<[string, Answer]>([
-    ...BAD_ANSWERS,
-    ['an answer without "data"', { status: 200, body: { status: true } }],
-    ['a wrongly typed field', { status: 200, body: { data: [{ id: '1' }] } }],
-  ])('reports %s with its own text and keeps what was shown', async (_, answer) => {
+  it.each<[string, Answer, string[]]>([
+    ...REFUSED.map(([name, a]): [string, Answer, string[]] => [name, a, []]),
+    ...UNREADABLE.map(([name, a]): [string, Answer, string[]] => [name, a, ['Alder vs Birch']]),
+    ['an answer without "data"', { status: 200, body: { status: true } }, []],
+    ['a wrongly typed field', { status: 200, body: { data: [{ id: '1' }] } }, ['Alder vs Birch']],
+  ])('reports %s with its own text', async (_, answer, titles) => {
     const c = new LiveMatchController();
     await c.loadLiveWatchMatch();
     streams = answer;
     await expect(c.loadLiveWatchMatch()).resolves.toBeUndefined();
-    expect(c.liveWatchMatches.map((m) => m.matchTitle)).toEqual(['Alder vs Birch']);
+    expect(c.liveWatchMatches.map((m) => m.matchTitle)).toEqual(titles);
     expect(c.isLiveWatchLoading).toBe(false);
     expect(snacks()).toEqual([{ text: 'Server Error! Please Try again.222', seconds: 2 }]);
 

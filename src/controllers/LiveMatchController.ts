@@ -40,13 +40,16 @@ export class LiveMatchController {
     }
     try {
       const answer = await ApiService.loadLiveMatchScore();
-      // A refused or incomplete answer must not blank what is on screen with the "nothing live"
-      // text: both lists are checked before either is touched.
+      // emptied first, so an answer without "live" (any refused one) leaves no stale scores behind
+      runInAction(() => {
+        this.liveMatches.clear();
+        this.fullTimeMatches.clear();
+      });
       const { live, ft } = answer;
       if (!live) throw new Error('live scores: the answer has no "live"');
+      runInAction(() => this.liveMatches.replace(live));
       if (!ft) throw new Error('live scores: the answer has no "ft"');
       runInAction(() => {
-        this.liveMatches.replace(live);
         this.fullTimeMatches.replace(ft);
         this.isLiveLoading = false;
         this.isFullTimeLoading = false;
@@ -63,6 +66,7 @@ export class LiveMatchController {
     }
     try {
       const answer = await ApiService.loadLiveMatch();
+      runInAction(() => this.liveWatchMatches.clear());
       const data = answer.data;
       if (!data) throw new Error('live streams: the answer has no "data"');
       runInAction(() => {
