@@ -180,7 +180,10 @@ describe.each(loads)('MatchDetailsController.%s', (name, l) => {
     await l.run(c);
     expect(requestsTo(l.endpoint)).toHaveLength(1);
     const sent = JSON.parse(requestsTo(l.endpoint)[0].body);
-    expect(sent).toMatchObject({ gameId: 'm1', ...(l.endpoint === 'lineups' ? { teamNo: 0 } : {}) });
+    expect(sent).toMatchObject({
+      gameId: 'm1',
+      ...(l.endpoint === 'lineups' ? { teamNo: 0 } : {}),
+    });
     expect(l.flags(c).every((f) => f === false)).toBe(true);
 
     answers[l.endpoint] = { body: l.second };

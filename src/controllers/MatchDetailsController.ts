@@ -53,6 +53,9 @@ export class MatchDetailsController {
     );
   }
 
+  /** Nothing loads before its screen opens. */
+  onInit(): void {}
+
   async loadMatchHeader(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
     if (await connectionBlocked()) {

@@ -37,6 +37,9 @@ export class MatchPreviewController {
     );
   }
 
+  /** Nothing loads before its screen opens. */
+  onInit(): void {}
+
   async loadMatchPreview(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
     if (await connectionBlocked()) {
