@@ -201,7 +201,8 @@ describe('match rows', () => {
       awayName: 'Away',
       awayImage: '',
     });
-    const opened = target === 'MatchDetailsScreen' ? 'match-details-screen' : 'match-preview-screen';
+    const opened =
+      target === 'MatchDetailsScreen' ? 'match-details-screen' : 'match-preview-screen';
     expect(await screen.findByTestId(opened)).toBeTruthy();
   });
 });

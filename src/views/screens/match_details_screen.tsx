@@ -225,15 +225,15 @@ function _SliverAppBarDelegate({
 }) {
   const styles = detailStyles();
   return (
-    <View style={styles.tabBar} testID="details-tabs" accessibilityRole="tablist">
+    <View style={styles.tabBar} testID="details-tabs" role="tablist">
       {TABS.map((label, i) => (
         <Pressable
           key={label}
           style={styles.tab}
           onPress={() => onTabPress(i)}
           testID={`details-tab-${i}`}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: selected === i }}
+          role="tab"
+          aria-selected={selected === i}
         >
           <Text style={styles.tabLabel}>{label}</Text>
           <View style={[styles.underline, selected === i && styles.underlineOn]} />
@@ -397,8 +397,8 @@ function SwitchHalf(props: {
       style={[styles.half, props.selected && styles.halfOn]}
       onPress={props.onPress}
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      role="button"
+      aria-selected={props.selected}
     >
       <View style={styles.halfInner}>{props.children}</View>
     </TouchableRipple>
@@ -589,10 +589,13 @@ const buildStyles = () =>
     },
     side: { flex: 1, alignItems: 'center', paddingTop: 40 },
     middle: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+    // two lines of room whether the name wraps or not, so both logos sit level
     teamName: {
       color: '#ffffff',
       fontWeight: '700',
       fontSize: AppSizes.font13,
+      lineHeight: AppSizes.font13 * 1.3,
+      height: AppSizes.font13 * 2.6,
       textAlign: 'center',
       paddingHorizontal: 4,
     },

@@ -228,7 +228,15 @@ const buildStyles = () =>
     teams: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
     side: { flex: 1, alignItems: 'center' },
     middle: { flex: 1, alignItems: 'center', alignSelf: 'center' },
-    teamName: { color: '#ffffff', fontSize: 13, fontWeight: '700', textAlign: 'center' },
+    // two lines of room whether the name wraps or not, so both logos sit level
+    teamName: {
+      color: '#ffffff',
+      fontSize: 13,
+      lineHeight: 17,
+      height: 34,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
     vs: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font18, textAlign: 'center' },
     postponed: { color: AppColors.red600, fontSize: AppSizes.font13, fontWeight: '400' },
     venue: { color: '#ffffff', fontSize: 14, fontWeight: '700' },

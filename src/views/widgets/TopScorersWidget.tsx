@@ -88,7 +88,7 @@ function Half(props: {
       style={[styles.half, props.selected && styles.selected]}
       onPress={props.onPress}
       testID={props.testID}
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
     >
       <View style={styles.halfInner}>
         {props.image ? <MatchImage uri={props.image} size={20} /> : null}
