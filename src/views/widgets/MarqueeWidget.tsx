@@ -94,7 +94,10 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
-        <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
+        <Animated.View
+          style={[styles.row, { transform: [{ translateX: offset }] }]}
+          testID="marquee-row"
+        >
           <Text style={[styles.text, textStyle]} onLayout={onText} testID="marquee-text">
             {text}
           </Text>
