@@ -142,7 +142,7 @@ export function MatchDetailsScreen({ route }: Props) {
           <DetailsHeader controller={controller} args={args} />
         </CollapsingAppBar>
       </View>
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ paddingBottom: insets.bottom }} testID="details-bottom-bar">
         <BannerAds />
       </View>
     </View>

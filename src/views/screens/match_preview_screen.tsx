@@ -77,7 +77,7 @@ export function MatchPreviewScreen({ route }: Props) {
           <PreviewHeader controller={controller} args={args} />
         </CollapsingAppBar>
       </View>
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ paddingBottom: insets.bottom }} testID="preview-bottom-bar">
         <BannerAds />
       </View>
     </View>

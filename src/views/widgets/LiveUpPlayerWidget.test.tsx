@@ -60,7 +60,8 @@ describe('line-up rows', () => {
     for (const file of ['goal.png', 's.png']) {
       const uri = `${config.baseUrl}/public/football/icon/${file}`;
       const found = screen.UNSAFE_root.findAll(
-        (n: { props: { source?: unknown } }) => (n.props.source as { uri?: string } | undefined)?.uri === uri,
+        (n: { props: { source?: unknown } }) =>
+          (n.props.source as { uri?: string } | undefined)?.uri === uri,
       );
       expect(found.length).toBeGreaterThan(0);
     }

@@ -98,6 +98,8 @@ function useLinearChange(target: Drawn): Drawn {
   const key = `${target.radii.join(',')}:${target.share}`;
   useEffect(() => {
     const from = current.current;
+    const same = from.share === target.share && from.radii.every((r, i) => r === target.radii[i]);
+    if (same) return;
     const started = Date.now();
     let frame = 0;
     const step = () => {
