@@ -119,7 +119,10 @@ export function MatchDetailsScreen({ route }: Props) {
   const tab: TabProps = { controller, args, top, onScroll, refreshing, onRefresh };
 
   return (
-    <View style={styles.screen} testID="match-details-screen">
+    <View
+      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="match-details-screen"
+    >
       <View style={styles.body}>
         {tabIndex === 0 && <LineUpsTab {...tab} />}
         {tabIndex === 1 && <CommentaryTab {...tab} />}

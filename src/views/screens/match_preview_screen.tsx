@@ -65,7 +65,10 @@ export function MatchPreviewScreen({ route }: Props) {
 
   const top = insets.top + PREVIEW_HEADER_HEIGHT;
   return (
-    <View style={styles.screen} testID="match-preview-screen">
+    <View
+      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="match-preview-screen"
+    >
       <View style={styles.body}>
         <PreviewBody controller={controller} top={top} onScroll={onScroll} />
         <CollapsingAppBar
