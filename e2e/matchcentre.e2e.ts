@@ -88,7 +88,7 @@ async function storeDocuments(s: AppSession['server']): Promise<void> {
   });
   const header = (gameTime: string, home: string, away: string) => ({
     data: {
-      league: 'Kickvale Test Cup, Group B, Matchday 3 of 6',
+      league: 'Kickvale Test Cup, Group B, Matchday 3 of 6, second leg at Aldermoor Park',
       teamAway: 'Amberlyn Borussia',
       teamAwayS: 'AMB',
       teamAwayImg: AWAY_CREST,
@@ -245,7 +245,17 @@ test('a finished match opens on its commentary; every tab shows its part', async
   await byTestId(page, 'commentary-list').hover();
   await page.mouse.wheel(0, 400);
   await byTestId(page, 'details-title').waitFor();
-  assert.match(await byTestId(page, 'details-title').innerText(), /Kickvale Test Cup/);
+  const title = byTestId(page, 'details-title');
+  assert.match(await title.innerText(), /Kickvale Test Cup, Group B, Matchday 3 of 6, second leg/);
+  // too long for the bar, it scrolls left at about 30 pixels a second
+  const offset = () =>
+    title
+      .locator('[data-testid="marquee-row"]')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  const start = await offset();
+  await page.waitForTimeout(1000);
+  const moved = start - (await offset());
+  assert.ok(moved > 20 && moved < 40, `moved ${moved} pixels in a second`);
   await shot(page, 'details-collapsed');
   await page.mouse.wheel(0, -2000);
   await byTestId(page, 'details-title').waitFor({ state: 'detached' });
@@ -331,6 +341,7 @@ test('a scheduled match opens its preview with a running countdown', async () =>
   await byTestId(page, 'most-assists-away').click();
   assert.equal(await byTestId(page, 'most-assists').getByText('No Player available').count(), 0);
   assert.match(await byTestId(page, 'head-to-head-0').innerText(), /2 - 2[\s\S]*Full Fime/);
+
   await back(page, 'match-preview-screen');
 });
 

@@ -114,7 +114,14 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  // takes the room its parent offers, in a row or a column, without needing a fixed size
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   content: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { textAlign: 'center' },
