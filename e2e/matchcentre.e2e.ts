@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { artifactsDir } from './browser';
 import { byTestId, startSession, type AppSession } from './harness';
@@ -260,6 +260,11 @@ test('a finished match opens on its commentary; every tab shows its part', async
   await page.mouse.wheel(0, -2000);
   await byTestId(page, 'details-title').waitFor({ state: 'detached' });
 
+  // a browser cannot pull the list: the bar's button reloads header and tab
+  await byTestId(page, 'details-refresh').click();
+  await byTestId(page, 'details-refresh').waitFor();
+  await byTestId(page, 'commentary-1').waitFor();
+
   await byTestId(page, 'commentary-key').click();
   await byTestId(page, 'key-commentary-list').waitFor();
   const keyRows = byTestId(page, 'key-commentary-list').locator('[data-testid^="commentary-"]');
@@ -312,6 +317,31 @@ test('a live match shows the loaded clock and goals', async () => {
   await byTestId(page, 'statistics-empty').getByText('No Statistics').waitFor();
   await byTestId(page, 'details-tab-0').click();
   await byTestId(page, 'lineups-empty').getByText('No Player List').waitFor();
+  await back(page, 'match-details-screen');
+});
+
+test('answers for a match left early never show in the next one', async () => {
+  const { page } = session;
+  const held: Route[] = [];
+  const hold = (route: Route) => {
+    const body = route.request().postDataJSON() as { gameId?: string };
+    if (body.gameId === 'mc-ft') held.push(route);
+    else void route.continue();
+  };
+  await page.route('**/api/v1/football/header', hold);
+  await openFromMatches(page, 'mc-ft', 'match-details-screen');
+  await waitFor(async () => held.length === 1);
+  await back(page, 'match-details-screen');
+
+  await openFromMatches(page, 'mc-live', 'match-details-screen');
+  await waitFor(async () => (await byTestId(page, 'details-clock').innerText()) === "67'");
+  await byTestId(page, 'commentary-0').waitFor();
+  await Promise.all(held.map((r) => r.continue()));
+  await page.unroute('**/api/v1/football/header', hold);
+  await page.waitForTimeout(500);
+  // still the live match: its one entry, not the finished match's commentary
+  assert.match(await byTestId(page, 'commentary-0').innerText(), /Kick-off\.$/);
+  assert.equal(await byTestId(page, 'commentary-1').count(), 0);
   await back(page, 'match-details-screen');
 });
 
