@@ -121,12 +121,19 @@ describe('demo data', () => {
         const header = (find('header', id) as { data: Row }).data;
         expect(`${header.teamHomeScore} - ${header.teamAwayScore}`).toBe(m.score);
         const goals = Number(header.teamHomeScore) + Number(header.teamAwayScore);
-        const key = (find('commentary', id) as { key_commentary: Row[] }).key_commentary;
-        expect(key.filter((c) => c.iconFinder === 'goal.png')).toHaveLength(goals);
+        const commentary = find('commentary', id) as { commentary: Row[]; key_commentary: Row[] };
+        const key = commentary.key_commentary;
+        // a match without commentary has neither list
+        if (commentary.commentary.length > 0) {
+          expect(key.filter((c) => c.iconFinder === 'goal.png')).toHaveLength(goals);
+        } else {
+          expect(key).toEqual([]);
+        }
         for (const side of [0, 1]) {
           const players = (find('lineups', `${id}:${side}`) as { 'player-list': Row[] })[
             'player-list'
           ];
+          if (players.length === 0) continue;
           expect(players.filter((p) => p.iconT1Start !== '')).toHaveLength(11);
           expect(players.filter((p) => p.iconT1Start === '').length).toBeGreaterThan(0);
         }
@@ -135,6 +142,50 @@ describe('demo data', () => {
       }
     }
   });
+
+  it.each(moments.map((m) => [m.toString(), m] as const))(
+    'shows every match-centre view today, the empty ones included (%s)',
+    (_label, now) => {
+      const { find } = byEndpoint(now);
+      const today = timeline(now).find((d) => d.offset === 0)!.doc!['rex-fix'];
+      const seen = new Set<string>();
+      for (const m of today.flatMap((c) => c.matches)) {
+        const id = String(m.match_id);
+        if (m.result === 'FT' || m.result === 'LIVE') {
+          const state = m.result === 'FT' ? 'finished' : 'live';
+          const c = find('commentary', id) as { commentary: Row[]; key_commentary: Row[] };
+          const l = find('lineups', `${id}:0`) as { 'player-list': Row[] };
+          const s = find('statistics', id) as { info: Row[] };
+          seen.add(c.commentary.length ? `${state} with commentary` : 'no commentary');
+          if (c.key_commentary.length) seen.add('key moments');
+          seen.add(l['player-list'].length ? 'line-ups' : 'no line-ups');
+          seen.add(s.info.length ? 'statistics' : 'no statistics');
+        } else {
+          const p = find('preview', id) as Record<string, Json[]>;
+          const parts = ['top-scorers', 'most-assists', 'headToHead'].filter((k) => p[k].length);
+          seen.add(`${m.result || 'upcoming'}: ${parts.join(', ') || 'nothing'}`);
+        }
+      }
+      for (const view of [
+        'finished with commentary',
+        'live with commentary',
+        'no commentary',
+        'key moments',
+        'line-ups',
+        'no line-ups',
+        'statistics',
+        'no statistics',
+        'upcoming: top-scorers, most-assists, headToHead',
+        'upcoming: nothing',
+        'upcoming: most-assists, headToHead',
+        'upcoming: top-scorers',
+        'Postponed: headToHead',
+        'TBD: top-scorers, most-assists, headToHead',
+      ]) {
+        expect(seen).toContain(view);
+      }
+    },
+  );
 
   it('names only images and streams that the server has', () => {
     const { docs } = byEndpoint(moments[0]);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
+import { MatchDetailsController } from '@/controllers/MatchDetailsController';
+import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
 import type { FakePlatform } from '@/platform/testing';
 import type { TestHttpServer } from '@/testing/httpServer';
@@ -114,6 +116,19 @@ describe('start-up', () => {
     settings = { status: 200, body: settingsAnswer({ android_version_code: code }) };
     render(<App />);
     expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+  });
+});
+
+describe('start hook', () => {
+  it('registers the two match-centre holders once, before the root view, loading nothing', async () => {
+    const view = render(<App />);
+    const details = registry.find(MatchDetailsController);
+    const preview = registry.find(MatchPreviewController);
+    view.rerender(<App />);
+    expect(registry.find(MatchDetailsController)).toBe(details);
+    expect(registry.find(MatchPreviewController)).toBe(preview);
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    expect(server.requests.filter((r) => /header|preview|commentary/.test(r.path))).toHaveLength(0);
   });
 });
 

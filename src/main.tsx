@@ -17,6 +17,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { config } from '@/config';
 import { AppColors } from '@/consts/AppColors';
 import { PHONE_COLUMN_WIDTH } from '@/consts/AppSizes';
+import { MatchDetailsController } from '@/controllers/MatchDetailsController';
+import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
 import { navigationRef, replaceAll } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -150,9 +152,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // paper's string icon names are drawn with our SVG glyphs: the app loads no icon font
 const PAPER_SETTINGS = { icon: paperIcon };
+/** The container's start hook: the match centre's holders live for the whole run. */
+export function registerMatchCentre(): void {
+  registry.put(new MatchPreviewController());
+  registry.put(new MatchDetailsController());
+}
 
 /** The container: theme, title, navigation, and the hosts that overlay every screen. */
 export function App() {
+  useState(registerMatchCentre);
   const [fontsLoaded, fontError] = useFonts({
     Raleway_300Light,
     Raleway_400Regular,

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/models/json';
 import { leagues, type Player, type Team } from './catalogue';
-import { goalsOf, type Match, type MatchEvent } from './matches';
+import { coverageOf, goalsOf, type Match, type MatchEvent } from './matches';
 import { Random } from './random';
 import { displayDate, epochSeconds } from './time';
 
@@ -67,9 +67,14 @@ export function lineup(m: Match, side: 0 | 1): JsonObject {
   const has = (p: Player, kind: MatchEvent['kind']) =>
     mine.some((e) => e.kind === kind && e.player === p);
   const cameOn = new Set(mine.filter((e) => e.kind === 'sub').map((e) => e.other));
-  return {
+  const headings = {
     header1: { t1Image: team.crest, t1Text: `${team.name} starting eleven` },
     header2: { t1Image: team.crest, t1Text: 'Substitutes' },
+  };
+  // a source without line-ups still answers, with an empty list
+  if (!coverageOf(m).lineUps) return { ...headings, 'player-list': [] };
+  return {
+    ...headings,
     'player-list': m.squads[side].map((p, i) => ({
       iconT1Start: i < 11 ? icons.starting : '',
       t1pNo: shirtText(p),
@@ -109,6 +114,7 @@ function eventText(m: Match, e: MatchEvent): string {
 }
 
 export function commentary(m: Match): JsonObject {
+  if (!coverageOf(m).commentary) return { commentary: [], key_commentary: [] };
   const rng = new Random(`commentary:${m.id}`);
   type Entry = { minute: number; order: number; row: JsonObject; key: boolean };
   const entries: Entry[] = [];
@@ -153,19 +159,21 @@ export function statistics(m: Match): JsonObject {
     problem,
     away: String(away),
   });
-  return {
-    team: {
-      awayTname: m.away.name,
-      awayTimg: m.away.crest,
-      homeTname: m.home.name,
-      homeTimg: m.home.crest,
-      graph: {
-        awayChart: `${100 - possession}%`,
-        homeChart: `${possession}%`,
-        homeShots: String(shots[0]),
-        awayShots: String(shots[1]),
-      },
+  const team = {
+    awayTname: m.away.name,
+    awayTimg: m.away.crest,
+    homeTname: m.home.name,
+    homeTimg: m.home.crest,
+    graph: {
+      awayChart: `${100 - possession}%`,
+      homeChart: `${possession}%`,
+      homeShots: String(shots[0]),
+      awayShots: String(shots[1]),
     },
+  };
+  if (!coverageOf(m).statistics) return { team, info: [] };
+  return {
+    team,
     info: [
       row('Possession', `${possession}%`, `${100 - possession}%`),
       row('Shots', shots[0], shots[1]),
@@ -217,6 +225,15 @@ export function preview(m: Match): JsonObject {
       league: i === 3 ? cupName : m.league.name,
     };
   });
+  const scorers = [
+    leaders(m.home, m.squads[0], rng, 'goals'),
+    leaders(m.away, m.squads[1], rng, 'goals'),
+  ];
+  const assists = [
+    leaders(m.home, m.squads[0], rng, 'assists'),
+    leaders(m.away, m.squads[1], rng, 'assists'),
+  ];
+  const has = coverageOf(m);
   return {
     header: {
       league: m.league.name,
@@ -229,14 +246,8 @@ export function preview(m: Match): JsonObject {
       tHomeSnm: m.home.short,
     },
     'game-info': { vanue: m.home.venue, gtime: gameTime },
-    'top-scorers': [
-      leaders(m.home, m.squads[0], rng, 'goals'),
-      leaders(m.away, m.squads[1], rng, 'goals'),
-    ],
-    'most-assists': [
-      leaders(m.home, m.squads[0], rng, 'assists'),
-      leaders(m.away, m.squads[1], rng, 'assists'),
-    ],
-    headToHead: meetings,
+    'top-scorers': has.topScorers ? scorers : [],
+    'most-assists': has.mostAssists ? assists : [],
+    headToHead: has.headToHead ? meetings : [],
   };
 }

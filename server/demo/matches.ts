@@ -18,6 +18,10 @@ export interface MatchEvent {
 export interface Match {
   id: string;
   rowId: number;
+  /** Place in its day, counted across competitions. */
+  order: number;
+  /** Days from today. */
+  offset: number;
   league: League;
   home: Team;
   away: Team;
@@ -147,6 +151,8 @@ function planDay(now: Date, offset: number): MatchDay {
       const base = {
         id: `${key}${String(league.id).slice(-2)}${p + 1}`,
         rowId: ++rowIds,
+        order,
+        offset,
         league,
         home,
         away,
@@ -177,3 +183,46 @@ export function goalsOf(match: Match): [number, number] {
 }
 
 export const hasStarted = (m: Match) => m.state === 'finished' || m.state === 'live';
+
+/** Which parts of the match centre a match has; some lack one, as real sources sometimes do. */
+export interface Coverage {
+  lineUps: boolean;
+  commentary: boolean;
+  statistics: boolean;
+  topScorers: boolean;
+  mostAssists: boolean;
+  headToHead: boolean;
+}
+
+const full: Coverage = {
+  lineUps: true,
+  commentary: true,
+  statistics: true,
+  topScorers: true,
+  mostAssists: true,
+  headToHead: true,
+};
+
+// Today's places (see todayStates) that always lack something, so each empty view can be seen.
+const todayGaps: Record<number, Partial<Coverage>> = {
+  3: { topScorers: false, mostAssists: false },
+  4: { lineUps: false },
+  5: { commentary: false },
+  6: { topScorers: false },
+  9: { topScorers: false, mostAssists: false, headToHead: false },
+  10: { statistics: false },
+  11: { mostAssists: false, headToHead: false },
+};
+
+export function coverageOf(m: Match): Coverage {
+  if (m.offset === 0) return { ...full, ...todayGaps[m.order % todayStates.length] };
+  const rng = new Random(`coverage:${m.id}`);
+  return {
+    lineUps: !rng.chance(0.08),
+    commentary: !rng.chance(0.06),
+    statistics: !rng.chance(0.08),
+    topScorers: !rng.chance(0.15),
+    mostAssists: !rng.chance(0.15),
+    headToHead: !rng.chance(0.1),
+  };
+}

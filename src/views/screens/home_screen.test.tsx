@@ -204,7 +204,9 @@ describe('match rows', () => {
       awayName: 'Away',
       awayImage: '',
     });
-    expect(screen.getByText('Home vs Away')).toBeTruthy();
+    const opened =
+      target === 'MatchDetailsScreen' ? 'match-details-screen' : 'match-preview-screen';
+    expect(await screen.findByTestId(opened)).toBeTruthy();
   });
 });
 

@@ -1,21 +1,696 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { IconButton, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '@/navigation/navigation';
-import type { RootStackParamList } from '@/navigation/routes';
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { MatchDetailsController } from '@/controllers/MatchDetailsController';
+import type { Commentary } from '@/models/MatchCommentary';
+import type { PlayerList } from '@/models/MatchLineUp';
+import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+import { BannerAds } from '@/views/widgets/BannerAds';
+import {
+  CollapsingAppBar,
+  scrollHandler,
+  TOOLBAR_HEIGHT,
+  useCollapsingScroll,
+} from '@/views/widgets/CollapsingAppBar';
+import { CommentaryWidget } from '@/views/widgets/CommentaryWidget';
+import { Icon } from '@/views/widgets/Icon';
+import { Indicator } from '@/views/widgets/indicator';
+import { LineUpPlayerWidget } from '@/views/widgets/LiveUpPlayerWidget';
+import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
+import { MatchImage } from '@/views/widgets/MatchImage';
+import { SABT } from '@/views/widgets/sabt';
+import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
+
+const LOADER = require('../../../assets/loader.gif');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MatchDetailsScreen'>;
 
-/** The match centre of a match that has started or ended; for now its title bar alone. */
+export const HEADER_HEIGHT = 140;
+export const TAB_BAR_HEIGHT = 48;
+export const TABS = ['Line-Ups', 'Commentary', 'Statistics'] as const;
+
+/** The holder registered at start-up; a screen mounted on its own (tests) registers one. */
+function lookUpController(): MatchDetailsController {
+  return registry.has(MatchDetailsController)
+    ? registry.find(MatchDetailsController)
+    : registry.put(new MatchDetailsController());
+}
+
+/** A tab's load: the gate's own failures end it with nothing to show. */
+function settle(load: Promise<void>): Promise<void> {
+  return load.catch(() => {});
+}
+
+/** The tab's load for a tap or a pull. */
+function loadTab(c: MatchDetailsController, tab: number, matchId: string | undefined) {
+  if (tab === 0) return settle(c.loadLineUp(matchId));
+  if (tab === 1) return settle(c.loadCommentary(matchId));
+  return settle(c.loadStatistics(matchId));
+}
+
+interface TabProps {
+  controller: MatchDetailsController;
+  args: MatchArgs;
+  /** Room above the content for the bar and the tab bar. */
+  top: number;
+  onScroll: ReturnType<typeof scrollHandler>;
+  refreshing: boolean;
+  onRefresh(): void;
+}
+
+/** The match centre of a match that has started or ended. */
 export function MatchDetailsScreen({ route }: Props) {
-  const { homeName, awayName } = route.params ?? {};
+  const args = route.params ?? {};
+  const [controller] = useState(lookUpController);
+  // the screen opens on "Commentary"
+  const [tabIndex, setTabIndex] = useState(1);
+  const [refreshing, setRefreshing] = useState(false);
+  const insets = useSafeAreaInsets();
+  const settings = useCollapsingScroll(HEADER_HEIGHT);
+  const onScroll = useMemo(() => scrollHandler(settings), [settings]);
+  const styles = detailStyles();
+
+  useEffect(() => {
+    // after the first frame, as the screen's entry load
+    const frame = requestAnimationFrame(
+      () => void settle(controller.loadMatchHeader(args.matchId)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.cDispose();
+    };
+    // one visit, one match
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const onTabPress = (index: number) => {
+    setTabIndex(index);
+    // the new tab's content starts at its top, under the full header
+    settings.scrollY.setValue(0);
+    void loadTab(controller, index, args.matchId);
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    void settle(controller.loadMatchHeader(args.matchId));
+    await loadTab(controller, tabIndex, args.matchId);
+    setRefreshing(false);
+  }, [controller, tabIndex, args.matchId]);
+
+  const top = insets.top + HEADER_HEIGHT + TAB_BAR_HEIGHT;
+  const tab: TabProps = { controller, args, top, onScroll, refreshing, onRefresh };
+
   return (
-    <View testID="match-details-screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} />
-        <Appbar.Content title={`${homeName ?? ''} vs ${awayName ?? ''}`} />
-      </Appbar.Header>
+    <View
+      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="match-details-screen"
+    >
+      <View style={styles.body}>
+        {tabIndex === 0 && <LineUpsTab {...tab} />}
+        {tabIndex === 1 && <CommentaryTab {...tab} />}
+        {tabIndex === 2 && <StatisticsTab {...tab} />}
+        <CollapsingAppBar
+          settings={settings}
+          backgroundColor={AppColors.primaryColor}
+          title={<CollapsedTitle controller={controller} />}
+          actions={
+            <WebRefresh
+              controller={controller}
+              tab={tabIndex}
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+            />
+          }
+          bottom={<_SliverAppBarDelegate selected={tabIndex} onTabPress={onTabPress} />}
+          testID="details-app-bar"
+        >
+          <DetailsHeader controller={controller} args={args} />
+        </CollapsingAppBar>
+      </View>
+      <View style={{ paddingBottom: insets.bottom }} testID="details-bottom-bar">
+        <BannerAds />
+      </View>
     </View>
   );
 }
+
+const CollapsedTitle = observer(function CollapsedTitle({
+  controller,
+}: {
+  controller: MatchDetailsController;
+}) {
+  const styles = detailStyles();
+  return (
+    <SABT>
+      <View style={styles.marquee} testID="details-title">
+        <MarqueeWidget
+          text={controller.matchHeader.data?.league ?? ''}
+          textStyle={styles.marqueeText}
+          scrollAxis="horizontal"
+          blankRatio={0.25}
+        />
+      </View>
+    </SABT>
+  );
+});
+
+/** The expanded header: both teams, and the score or, while live, the loaded clock and goals. */
+const DetailsHeader = observer(function DetailsHeader({
+  controller,
+  args,
+}: {
+  controller: MatchDetailsController;
+  args: MatchArgs;
+}) {
+  const styles = detailStyles();
+  const data = controller.matchHeader.data;
+  return (
+    <View style={styles.header}>
+      <TeamColumn image={args.homeImage} name={args.homeName} testID="details-home" />
+      <View style={styles.middle} testID="details-score">
+        {args.score === 'LIVE' ? (
+          <>
+            <Text style={styles.clock} testID="details-clock">
+              {data?.gameTime ?? ''}
+            </Text>
+            <View style={styles.gap10} />
+            <Text style={styles.liveScore} testID="details-live-score">
+              {`${data?.teamHomeScore ?? ''} - ${data?.teamAwayScore ?? ''}`}
+            </Text>
+          </>
+        ) : (
+          <Text style={styles.score}>{args.score ?? ''}</Text>
+        )}
+      </View>
+      <TeamColumn image={args.awayImage} name={args.awayName} testID="details-away" />
+    </View>
+  );
+});
+
+function TeamColumn({ image, name, testID }: { image?: string; name?: string; testID: string }) {
+  const styles = detailStyles();
+  return (
+    <View style={styles.side} testID={testID}>
+      <MatchImage uri={image} size={40} loading="gif" loaderSize={20} />
+      <View style={styles.gap10} />
+      <Text style={styles.teamName} numberOfLines={2}>
+        {name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The pinned tab bar; only taps change tabs, and a tap on the shown tab loads it again. */
+function _SliverAppBarDelegate({
+  selected,
+  onTabPress,
+}: {
+  selected: number;
+  onTabPress(index: number): void;
+}) {
+  const styles = detailStyles();
+  return (
+    <View style={styles.tabBar} testID="details-tabs" role="tablist">
+      {TABS.map((label, i) => (
+        <Pressable
+          key={label}
+          style={styles.tab}
+          onPress={() => onTabPress(i)}
+          testID={`details-tab-${i}`}
+          role="tab"
+          aria-selected={selected === i}
+        >
+          <Text style={styles.tabLabel}>{label}</Text>
+          <View style={[styles.underline, selected === i && styles.underlineOn]} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** A browser cannot pull a list down: the bar offers the same reload while a tab shows content. */
+const WebRefresh = observer(function WebRefresh({
+  controller,
+  tab,
+  refreshing,
+  onRefresh,
+}: {
+  controller: MatchDetailsController;
+  tab: number;
+  refreshing: boolean;
+  onRefresh(): void;
+}) {
+  if (Platform.OS !== 'web' || !showsContent(controller, tab)) return null;
+  if (refreshing) {
+    return <ActivityIndicator testID="details-refreshing" color="#ffffff" size={20} />;
+  }
+  return (
+    <IconButton
+      testID="details-refresh"
+      icon={refreshIcon}
+      size={20}
+      iconColor="#ffffff"
+      accessibilityLabel="Refresh"
+      onPress={onRefresh}
+    />
+  );
+});
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <Icon name="refresh" size={size} color={color} />
+);
+
+/** Whether the tab shows its content rather than its loader or an empty-state text. */
+export function showsContent(c: MatchDetailsController, tab: number): boolean {
+  if (tab === 0) return !c.isLineUpLoading && c.lineUpPlayers.length > 0;
+  if (tab === 1) return !c.isCommentaryLoading && (c.matchCommentary.commentary?.length ?? 0) > 0;
+  return !c.isStatisticsLoading && c.hasStatistics && (c.matchStatistics.info?.length ?? 0) > 0;
+}
+
+function Loader({ top, testID }: { top: number; testID: string }) {
+  const styles = detailStyles();
+  return (
+    <View style={[styles.state, { paddingTop: top }]} testID={testID}>
+      <Image source={LOADER} style={styles.loader} />
+    </View>
+  );
+}
+
+function EmptyState({ top, text, testID }: { top: number; text: string; testID: string }) {
+  const styles = detailStyles();
+  return (
+    <View style={[styles.state, { paddingTop: top }]} testID={testID}>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+function refreshControl(props: TabProps) {
+  return (
+    <RefreshControl
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      progressViewOffset={props.top}
+      colors={[AppColors.selected]}
+      tintColor={AppColors.selected}
+    />
+  );
+}
+
+const LineUpsTab = observer(function LineUpsTab(props: TabProps) {
+  const { controller: c, top } = props;
+  const renderItem: ListRenderItem<PlayerList> = useCallback(
+    ({ item, index }) => <LineUpPlayerWidget player={item} testID={`lineup-player-${index}`} />,
+    [],
+  );
+  if (c.isLineUpLoading) return <Loader top={top} testID="lineups-loader" />;
+  if (c.lineUpPlayers.length === 0) {
+    return <EmptyState top={top} text="No Player List" testID="lineups-empty" />;
+  }
+  const players = c.matchLineUp.playerList ?? [];
+  const showPlayers = !c.isPlayerListLoading && players.length > 0;
+  return (
+    <Animated.FlatList
+      testID="lineups-list"
+      data={showPlayers ? players : []}
+      keyExtractor={keyOfPlayer}
+      renderItem={renderItem}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingTop: top }}
+      refreshControl={refreshControl(props)}
+      ListHeaderComponent={<LineUpSwitch controller={c} args={props.args} />}
+      ListEmptyComponent={<PlayerAreaLoader />}
+      initialNumToRender={20}
+    />
+  );
+});
+
+const keyOfPlayer = (p: PlayerList, i: number) => `${i}:${p.t1pName ?? ''}`;
+
+function PlayerAreaLoader() {
+  const styles = detailStyles();
+  return (
+    <View style={styles.areaLoader} testID="lineups-player-loader">
+      <Image source={LOADER} style={styles.loader} />
+    </View>
+  );
+}
+
+const LineUpSwitch = observer(function LineUpSwitch({
+  controller: c,
+  args,
+}: {
+  controller: MatchDetailsController;
+  args: MatchArgs;
+}) {
+  const styles = detailStyles();
+  const data = c.matchHeader.data;
+  const pick = (team: number) => {
+    c.selectTeam(team);
+    void settle(c.loadLineUp(args.matchId));
+  };
+  return (
+    <View style={[styles.switch, styles.lineUpSwitch]} testID="lineup-switch">
+      <SwitchHalf selected={c.selectedTeam === 0} onPress={() => pick(0)} testID="lineup-home">
+        <MatchImage uri={args.homeImage} size={20} />
+        <View style={styles.gap10} />
+        <Text style={styles.switchText} numberOfLines={1}>
+          {data?.homeAwayS ?? 'Team 1'}
+        </Text>
+      </SwitchHalf>
+      <SwitchHalf selected={c.selectedTeam === 1} onPress={() => pick(1)} testID="lineup-away">
+        <MatchImage uri={args.awayImage} size={20} />
+        <View style={styles.gap10} />
+        <Text style={styles.switchText} numberOfLines={1}>
+          {data?.teamAwayS ?? 'Team 2'}
+        </Text>
+      </SwitchHalf>
+    </View>
+  );
+});
+
+function SwitchHalf(props: {
+  selected: boolean;
+  onPress(): void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const styles = detailStyles();
+  return (
+    <TouchableRipple
+      style={[styles.half, props.selected && styles.halfOn]}
+      onPress={props.onPress}
+      testID={props.testID}
+      role="button"
+      aria-selected={props.selected}
+    >
+      <View style={styles.halfInner}>{props.children}</View>
+    </TouchableRipple>
+  );
+}
+
+const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
+  const { controller: c, top } = props;
+  const styles = detailStyles();
+  const renderItem: ListRenderItem<Commentary> = useCallback(
+    ({ item, index }) => <CommentaryWidget commentary={item} testID={`commentary-${index}`} />,
+    [],
+  );
+  if (c.isCommentaryLoading) return <Loader top={top} testID="commentary-loader" />;
+  const all = c.matchCommentary.commentary;
+  if (!all || all.length === 0) {
+    return <EmptyState top={top} text="No Commentary" testID="commentary-empty" />;
+  }
+  const shown = c.commentaryType === 0 ? all : (c.matchCommentary.keyCommentary ?? []);
+  return (
+    <Animated.FlatList
+      testID={c.commentaryType === 0 ? 'commentary-list' : 'key-commentary-list'}
+      data={shown}
+      keyExtractor={keyOfEntry}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Divider}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={[styles.listEnd, { paddingTop: top }]}
+      refreshControl={refreshControl(props)}
+      ListHeaderComponent={<CommentarySwitch controller={c} />}
+      initialNumToRender={16}
+    />
+  );
+});
+
+const keyOfEntry = (e: Commentary, i: number) => `${i}:${e.timeStamp ?? ''}`;
+
+function Divider() {
+  return <View style={detailStyles().divider} />;
+}
+
+const CommentarySwitch = observer(function CommentarySwitch({
+  controller: c,
+}: {
+  controller: MatchDetailsController;
+}) {
+  const styles = detailStyles();
+  return (
+    <View style={[styles.switch, styles.commentarySwitch]} testID="commentary-switch">
+      <SwitchHalf
+        selected={c.commentaryType === 0}
+        onPress={() => c.setCommentaryType(0)}
+        testID="commentary-all"
+      >
+        <Text style={styles.commentaryLabel}>Commentary</Text>
+      </SwitchHalf>
+      <SwitchHalf
+        selected={c.commentaryType === 1}
+        onPress={() => c.setCommentaryType(1)}
+        testID="commentary-key"
+      >
+        <Text style={styles.keyLabel}>Key Commentary</Text>
+      </SwitchHalf>
+    </View>
+  );
+});
+
+const StatisticsTab = observer(function StatisticsTab(props: TabProps) {
+  const { controller: c, top } = props;
+  if (c.isStatisticsLoading) return <Loader top={top} testID="statistics-loader" />;
+  if (!c.hasStatistics) {
+    return <EmptyState top={top} text="No Statistics" testID="statistics-empty" />;
+  }
+  if ((c.matchStatistics.info?.length ?? 0) === 0) {
+    return <Loader top={top} testID="statistics-loader" />;
+  }
+  return (
+    <Animated.ScrollView
+      testID="statistics-view"
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingTop: top }}
+      refreshControl={refreshControl(props)}
+    >
+      <StatisticsView controller={c} />
+    </Animated.ScrollView>
+  );
+});
+
+const StatisticsView = observer(function StatisticsView({
+  controller: c,
+}: {
+  controller: MatchDetailsController;
+}) {
+  const styles = detailStyles();
+  const team = c.matchStatistics.team;
+  const graph = team?.graph;
+  const info = c.matchStatistics.info ?? [];
+  return (
+    <View style={styles.listEnd}>
+      <View style={styles.chartPanel} testID="statistics-chart-panel">
+        <View style={styles.teamsRow}>
+          <TeamLabel image={team?.homeTimg} name={team?.homeTname} />
+          <Text style={styles.vs}>vs</Text>
+          <TeamLabel image={team?.awayTimg} name={team?.awayTname} />
+        </View>
+        <View style={styles.gap10} />
+        <View style={styles.chartTexts}>
+          <Text style={styles.homeChart} testID="statistics-home-chart">
+            {graph?.homeChart ?? ''}
+          </Text>
+          <Text style={styles.awayChart} testID="statistics-away-chart">
+            {graph?.awayChart ?? ''}
+          </Text>
+        </View>
+        <View style={styles.thinRule} />
+        <View style={styles.gap10} />
+        <StatisticsPie
+          homeChart={graph?.homeChart}
+          awayChart={graph?.awayChart}
+          touchedIndex={c.touchedIndex}
+          onTouch={c.setTouchedIndex}
+        />
+        <View style={styles.gap10} />
+        <View style={styles.legend}>
+          <Indicator color={HOME_COLOR} text={team?.homeTname ?? ''} />
+          <View style={styles.gap20} />
+          <Indicator color="#ffffff" text={team?.awayTname ?? ''} />
+        </View>
+        <View style={styles.gap10} />
+        <View style={styles.rule} />
+        <View style={styles.gap10} />
+        <Text style={styles.bigVs}>VS</Text>
+        <View style={styles.gap10} />
+        <View style={styles.shots} testID="statistics-shots">
+          <Text style={styles.shot}>{graph?.homeShots ?? ''}</Text>
+          <View style={styles.shotRule} />
+          <Text style={styles.shot}>{graph?.awayShots ?? ''}</Text>
+        </View>
+      </View>
+      <Text style={styles.information}>Information</Text>
+      <View style={styles.infoPanel} testID="statistics-info">
+        <View style={styles.infoRow}>
+          <TeamLabel image={team?.homeTimg} name={team?.homeTname} />
+          <TeamLabel image={team?.awayTimg} name={team?.awayTname} />
+        </View>
+        {info.map((row, i) => (
+          <View key={i} style={styles.infoRow} testID={`statistics-row-${i}`}>
+            <Text style={styles.infoText}>{row.home ?? ''}</Text>
+            <Text style={[styles.infoText, styles.infoProblem]}>{row.problem ?? ''}</Text>
+            <Text style={styles.infoText}>{row.away ?? ''}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function TeamLabel({ image, name }: { image?: string; name?: string }) {
+  const styles = detailStyles();
+  return (
+    <View style={styles.teamLabel}>
+      <MatchImage uri={image} size={30} />
+      <View style={styles.gap10} />
+      <Text style={styles.teamLabelText} numberOfLines={1}>
+        {name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+// Built at first drawing: sizes are fixed when the screen is first measured.
+let built: ReturnType<typeof buildStyles> | undefined;
+const detailStyles = () => (built ??= buildStyles());
+
+const buildStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.background },
+    body: { flex: 1 },
+    marquee: { height: 20, justifyContent: 'center' },
+    marqueeText: { color: '#ffffff', fontSize: AppSizes.font13 },
+    header: {
+      height: HEADER_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      paddingBottom: 12,
+    },
+    side: { flex: 1, alignItems: 'center', paddingTop: 40 },
+    middle: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+    // two lines of room whether the name wraps or not, so both logos sit level
+    teamName: {
+      color: '#ffffff',
+      fontWeight: '700',
+      fontSize: AppSizes.font13,
+      lineHeight: AppSizes.font13 * 1.3,
+      height: AppSizes.font13 * 2.6,
+      textAlign: 'center',
+      paddingHorizontal: 4,
+    },
+    score: {
+      color: AppColors.text2,
+      fontWeight: '700',
+      fontSize: AppSizes.size(5),
+      textAlign: 'center',
+      marginTop: TOOLBAR_HEIGHT / 2,
+    },
+    clock: { color: 'red', fontSize: AppSizes.font16, marginTop: TOOLBAR_HEIGHT / 2 },
+    liveScore: { color: '#ffffff', fontSize: AppSizes.font16 },
+    gap10: { width: 10, height: 10 },
+    gap20: { width: 20, height: 20 },
+    tabBar: {
+      height: TAB_BAR_HEIGHT,
+      flexDirection: 'row',
+      backgroundColor: AppColors.primaryColor,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+    tabLabel: { color: '#ffffff', fontSize: 14, fontWeight: '600', marginBottom: 12 },
+    underline: { height: 4, alignSelf: 'stretch', backgroundColor: 'transparent' },
+    underlineOn: { backgroundColor: '#ffffff' },
+    state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loader: { width: 50, height: 50 },
+    areaLoader: { height: 200, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+    switch: {
+      flexDirection: 'row',
+      alignSelf: 'center',
+      height: 30,
+      marginTop: 10,
+      marginBottom: 6,
+      borderWidth: 0.8,
+      borderColor: '#ffffff',
+    },
+    lineUpSwitch: { width: 240 },
+    commentarySwitch: { width: 260 },
+    half: { flex: 1, justifyContent: 'center' },
+    halfOn: { backgroundColor: AppColors.background3 },
+    halfInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    switchText: { color: '#ffffff', flexShrink: 1 },
+    commentaryLabel: { color: '#ffffff', fontSize: AppSizes.font14 },
+    keyLabel: { color: '#ffffff', fontSize: AppSizes.font13 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey600 },
+    listEnd: { paddingBottom: 16 },
+    chartPanel: { height: 500, backgroundColor: AppColors.background3 },
+    teamsRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      padding: 10,
+    },
+    teamLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '45%' },
+    teamLabelText: {
+      color: '#ffffff',
+      fontWeight: '700',
+      fontSize: AppSizes.font13,
+      flexShrink: 1,
+    },
+    vs: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font16 },
+    chartTexts: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      paddingHorizontal: 30,
+      paddingVertical: 5,
+    },
+    homeChart: { color: AppColors.selected, fontWeight: '700', fontSize: AppSizes.font15 },
+    awayChart: { color: AppColors.selected, fontWeight: '700', fontSize: AppSizes.font16 },
+    thinRule: { height: 0.3, backgroundColor: '#E0E0E0' },
+    rule: { height: 0.5, backgroundColor: '#E0E0E0' },
+    legend: { flexDirection: 'row', paddingLeft: 20, alignItems: 'center' },
+    bigVs: { color: '#ffffff', textAlign: 'center', padding: 8 },
+    shots: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 30,
+    },
+    shot: { color: AppColors.selected, fontWeight: '700', fontSize: AppSizes.font18 },
+    shotRule: { width: 0.5, height: 50, backgroundColor: '#E0E0E0' },
+    information: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14, padding: 5 },
+    infoPanel: { backgroundColor: AppColors.background3 },
+    infoRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      borderBottomWidth: 0.2,
+      borderBottomColor: AppColors.grey200,
+    },
+    infoText: { color: AppColors.text2 },
+    infoProblem: { flex: 1, textAlign: 'center' },
+  });

@@ -1,21 +1,267 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '@/navigation/navigation';
-import type { RootStackParamList } from '@/navigation/routes';
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { MatchPreviewController } from '@/controllers/MatchPreviewController';
+import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
+import { registry } from '@/utils/registry';
+import { Text } from '@/views/widgets/AppText';
+import { BannerAds } from '@/views/widgets/BannerAds';
+import {
+  CollapsingAppBar,
+  scrollHandler,
+  useCollapsingScroll,
+} from '@/views/widgets/CollapsingAppBar';
+import { Countdown, kickOffMillis } from '@/views/widgets/Countdown';
+import { HeadToHeadWidget } from '@/views/widgets/HeadToHeadWidget';
+import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
+import { MatchImage } from '@/views/widgets/MatchImage';
+import { SABT } from '@/views/widgets/sabt';
+import { MostAssistsWidget, TopScorersWidget } from '@/views/widgets/TopScorersWidget';
+
+const LOADER = require('../../../assets/loader.gif');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MatchPreviewScreen'>;
 
-/** The preview of a match that has not started; for now its title bar alone. */
+export const PREVIEW_HEADER_HEIGHT = 180;
+
+function lookUpController(): MatchPreviewController {
+  return registry.has(MatchPreviewController)
+    ? registry.find(MatchPreviewController)
+    : registry.put(new MatchPreviewController());
+}
+
+/** The collapsed title: "Home vs Away - League". */
+export function previewTitle(c: MatchPreviewController): string {
+  const h = c.matchPreview.header;
+  return `${h?.homeAway ?? 'Home Team'} vs ${h?.tAway ?? 'Away Team'} - ${h?.league ?? ''}`;
+}
+
+/** The preview of a match that has not started. */
 export function MatchPreviewScreen({ route }: Props) {
-  const { homeName, awayName } = route.params ?? {};
+  const args = route.params ?? {};
+  const [controller] = useState(lookUpController);
+  const insets = useSafeAreaInsets();
+  const settings = useCollapsingScroll(PREVIEW_HEADER_HEIGHT);
+  const onScroll = useMemo(() => scrollHandler(settings), [settings]);
+  const styles = previewStyles();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      controller.loadMatchPreview(args.matchId).catch(() => {});
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.cDispose();
+    };
+    // one visit, one match
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const top = insets.top + PREVIEW_HEADER_HEIGHT;
   return (
-    <View testID="match-preview-screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} />
-        <Appbar.Content title={`${homeName ?? ''} vs ${awayName ?? ''}`} />
-      </Appbar.Header>
+    <View
+      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="match-preview-screen"
+    >
+      <View style={styles.body}>
+        <PreviewBody controller={controller} top={top} onScroll={onScroll} />
+        <CollapsingAppBar
+          settings={settings}
+          backgroundColor={AppColors.background}
+          title={<PreviewTitle controller={controller} />}
+          testID="preview-app-bar"
+        >
+          <PreviewHeader controller={controller} args={args} />
+        </CollapsingAppBar>
+      </View>
+      <View style={{ paddingBottom: insets.bottom }} testID="preview-bottom-bar">
+        <BannerAds />
+      </View>
     </View>
   );
 }
+
+const PreviewTitle = observer(function PreviewTitle({
+  controller,
+}: {
+  controller: MatchPreviewController;
+}) {
+  const styles = previewStyles();
+  return (
+    <SABT>
+      <View style={styles.marquee} testID="preview-title">
+        <MarqueeWidget
+          text={previewTitle(controller)}
+          textStyle={styles.marqueeText}
+          scrollAxis="horizontal"
+          blankRatio={0.25}
+        />
+      </View>
+    </SABT>
+  );
+});
+
+const PreviewHeader = observer(function PreviewHeader({
+  controller,
+  args,
+}: {
+  controller: MatchPreviewController;
+  args: MatchArgs;
+}) {
+  const styles = previewStyles();
+  const header = controller.matchPreview.header;
+  const postponed = args.result === 'Postponed';
+  const kickOff = postponed ? undefined : kickOffMillis(args.result);
+  return (
+    <View style={styles.header}>
+      <View style={styles.teams}>
+        <TeamColumn image={header?.tHomeImg} name={header?.homeAway ?? 'Home Team'} id="home" />
+        <View style={styles.middle}>
+          {!postponed && (
+            <Text style={styles.vs} testID="preview-vs">
+              VS
+            </Text>
+          )}
+        </View>
+        <TeamColumn image={header?.tAwayImg} name={header?.tAway ?? 'Away Team'} id="away" />
+      </View>
+      <View style={styles.gap3} />
+      {postponed ? (
+        <Text style={styles.postponed} testID="preview-postponed">
+          Postponed
+        </Text>
+      ) : kickOff !== undefined ? (
+        <Countdown key={kickOff} endMillis={kickOff} />
+      ) : null}
+      <View style={styles.gap3} />
+      <Text style={styles.venue} testID="preview-venue" numberOfLines={1}>
+        {controller.matchPreview.gameInfo?.vanue ?? 'Vanue'}
+      </Text>
+    </View>
+  );
+});
+
+function TeamColumn({ image, name, id }: { image?: string; name: string; id: string }) {
+  const styles = previewStyles();
+  const side = AppSizes.size(5);
+  return (
+    <View style={styles.side} testID={`preview-${id}`}>
+      <MatchImage uri={image} size={side} loading="gif" loaderSize={side - 10} fallback />
+      <View style={styles.gap10} />
+      <Text style={styles.teamName} numberOfLines={2}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const PreviewBody = observer(function PreviewBody({
+  controller: c,
+  top,
+  onScroll,
+}: {
+  controller: MatchPreviewController;
+  top: number;
+  onScroll: ReturnType<typeof scrollHandler>;
+}) {
+  const styles = previewStyles();
+  if (c.isLoading) {
+    return (
+      <View style={[styles.state, { paddingTop: top }]} testID="preview-loader">
+        <Image source={LOADER} style={styles.loader} />
+      </View>
+    );
+  }
+  if (!c.hasGameTime) return <View testID="preview-blank" />;
+  const nothing = !c.hasTopScorers && !c.hasMostAssists && !c.hasHeadToHead;
+  return (
+    <Animated.ScrollView
+      testID="preview-body"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={[styles.content, { paddingTop: top + 5 }]}
+    >
+      {nothing && (
+        <View style={styles.noData}>
+          <Text style={styles.noDataText}>No data available for this match!</Text>
+        </View>
+      )}
+      {c.hasTopScorers && <TopScorersWidget controller={c} />}
+      <View style={styles.gap5} />
+      {c.hasMostAssists && <MostAssistsWidget controller={c} />}
+      <View style={styles.gap5} />
+      {c.hasHeadToHead && (
+        <View style={styles.h2hPanel} testID="head-to-head">
+          <Text style={styles.h2hTitle}>Head To Head</Text>
+          <View style={styles.rule} />
+          <View style={styles.gap5} />
+          {(c.matchPreview.headToHead ?? []).map((h, i) => (
+            <HeadToHeadWidget key={i} headToHead={h} testID={`head-to-head-${i}`} />
+          ))}
+        </View>
+      )}
+      <View style={styles.gap10} />
+    </Animated.ScrollView>
+  );
+});
+
+let built: ReturnType<typeof buildStyles> | undefined;
+const previewStyles = () => (built ??= buildStyles());
+
+const buildStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.background2 },
+    body: { flex: 1 },
+    marquee: { height: 20, justifyContent: 'center' },
+    marqueeText: { color: '#ffffff', fontSize: 16, fontWeight: '400' },
+    header: {
+      height: PREVIEW_HEADER_HEIGHT,
+      maxHeight: PREVIEW_HEADER_HEIGHT,
+      paddingHorizontal: 20,
+      paddingVertical: 15,
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+    },
+    teams: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
+    side: { flex: 1, alignItems: 'center' },
+    middle: { flex: 1, alignItems: 'center', alignSelf: 'center' },
+    // two lines of room whether the name wraps or not, so both logos sit level
+    teamName: {
+      color: '#ffffff',
+      fontSize: 13,
+      lineHeight: 17,
+      height: 34,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+    vs: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font18, textAlign: 'center' },
+    postponed: { color: AppColors.red600, fontSize: AppSizes.font13, fontWeight: '400' },
+    venue: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+    gap3: { height: 3 },
+    gap5: { height: 5 },
+    gap10: { height: 10, width: 10 },
+    state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loader: { width: 50, height: 50 },
+    content: { paddingHorizontal: 2, alignItems: 'center' },
+    noData: {
+      height: AppSizes.size(50.5),
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    noDataText: { color: '#ffffff', textAlign: 'center' },
+    h2hPanel: {
+      alignSelf: 'stretch',
+      backgroundColor: AppColors.background3,
+      marginHorizontal: 2,
+      marginBottom: 5,
+    },
+    h2hTitle: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14, padding: 10 },
+    rule: { height: 0.2, backgroundColor: AppColors.grey200 },
+  });

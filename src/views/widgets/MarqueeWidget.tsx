@@ -1,5 +1,18 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
+import { PHONE_COLUMN_WIDTH } from '@/consts/AppSizes';
 import { Text } from '@/views/widgets/AppText';
 
 export interface MarqueeWidgetProps {
@@ -11,11 +24,105 @@ export interface MarqueeWidgetProps {
   blankRatio?: number;
 }
 
-/** One line of text that scrolls endlessly when it is wider than its box. */
-export function MarqueeWidget({ text, textStyle }: MarqueeWidgetProps) {
+export const stepDistance = 3;
+export const tickMillis = 100;
+
+/** Only a text wider than its box moves; one that fits stands still. */
+export function marqueeScrolls(textWidth: number, boxWidth: number): boolean {
+  return textWidth > 0 && boxWidth > 0 && textWidth > boxWidth;
+}
+
+/**
+ * One tick: where to jump first (when the next step would pass one text-and-gap period, the view
+ * moves back by exactly that period, which looks the same) and where to glide to.
+ */
+export function marqueeStep(
+  position: number,
+  period: number,
+): { jumpTo: number | undefined; to: number } {
+  if (position + stepDistance > period) {
+    const jumpTo = position - period;
+    return { jumpTo, to: jumpTo + stepDistance };
+  }
+  return { jumpTo: undefined, to: position + stepDistance };
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One line of text that scrolls endlessly, 30 logical pixels a second, when it is wider than its box. */
+export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWidgetProps) {
+  const window = useWindowDimensions();
+  // the web draws the app in a phone-wide column, so the gap follows that column
+  const screenWidth =
+    Platform.OS === 'web' ? Math.min(window.width, PHONE_COLUMN_WIDTH) : window.width;
+  const gap = screenWidth * blankRatio;
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const scrolls = marqueeScrolls(textWidth, boxWidth);
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (!scrolls) return;
+    const period = textWidth + gap;
+    let position = 0;
+    const timer = setInterval(() => {
+      const step = marqueeStep(position, period);
+      if (step.jumpTo !== undefined) offset.setValue(-step.jumpTo);
+      position = step.to;
+      Animated.timing(offset, {
+        toValue: -position,
+        duration: tickMillis,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start();
+    }, tickMillis);
+    return () => {
+      clearInterval(timer);
+      offset.stopAnimation();
+    };
+  }, [scrolls, textWidth, gap, offset, text]);
+
+  const onBox = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
+  const onText = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
+
   return (
-    <Text style={textStyle} numberOfLines={1}>
-      {text}
-    </Text>
+    <View style={styles.box} onLayout={onBox} testID="marquee">
+      <ScrollView
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <Animated.View
+          style={[styles.row, { transform: [{ translateX: offset }] }]}
+          testID="marquee-row"
+        >
+          <Text style={[styles.text, textStyle]} onLayout={onText} testID="marquee-text">
+            {text}
+          </Text>
+          {scrolls && (
+            <>
+              <View style={{ width: gap }} />
+              <Text style={[styles.text, textStyle]}>{text}</Text>
+            </>
+          )}
+        </Animated.View>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // takes the room its parent offers, in a row or a column, without needing a fixed size
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { textAlign: 'center' },
+});

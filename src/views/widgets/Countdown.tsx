@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { Text } from '@/views/widgets/AppText';
+
+export const OVER_TEXT = 'Live/Complated';
+
+/** Kick-off in milliseconds from a "result" of decimal seconds since 1970 UTC; none for any other text. */
+export function kickOffMillis(result: string | undefined): number | undefined {
+  if (result === undefined || !/^\s*\d+\s*$/.test(result)) return undefined;
+  const ms = Number(result.trim()) * 1000;
+  return Number.isSafeInteger(ms) ? ms : undefined;
+}
+
+/** Whole seconds left until `endMillis`, rounded down; no time zone takes part. */
+export function remainingSeconds(endMillis: number, nowMillis: number): number {
+  return Math.floor((endMillis - nowMillis) / 1000);
+}
+
+/** "Match will start after 1d : 2h : 3m : 4s", or the kick-off text once under a second is left. */
+export function countdownText(remaining: number): string {
+  if (remaining < 1) return OVER_TEXT;
+  const d = Math.floor(remaining / 86400);
+  const h = Math.floor((remaining % 86400) / 3600);
+  const m = Math.floor((remaining % 3600) / 60);
+  const s = remaining % 60;
+  return `Match will start after ${d}d : ${h}h : ${m}m : ${s}s`;
+}
+
+/** Ticks once a second until kick-off, then stops on "Live/Complated". Key it by `endMillis`. */
+export function Countdown({ endMillis }: { endMillis: number }) {
+  const [remaining, setRemaining] = useState(() => remainingSeconds(endMillis, Date.now()));
+  const over = remaining < 1;
+
+  useEffect(() => {
+    if (remainingSeconds(endMillis, Date.now()) < 1) return;
+    const timer = setInterval(() => {
+      const left = remainingSeconds(endMillis, Date.now());
+      setRemaining(left);
+      if (left < 1) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [endMillis]);
+
+  const styles = countdownStyles();
+  return (
+    <Text style={over ? styles.over : styles.running} testID="preview-countdown">
+      {countdownText(remaining)}
+    </Text>
+  );
+}
+
+let built: ReturnType<typeof buildStyles> | undefined;
+const countdownStyles = () => (built ??= buildStyles());
+
+const buildStyles = () =>
+  StyleSheet.create({
+    running: { color: AppColors.selected, fontSize: AppSizes.font13, fontWeight: '400' },
+    over: { color: AppColors.red600, fontSize: AppSizes.font13, fontWeight: '400' },
+  });

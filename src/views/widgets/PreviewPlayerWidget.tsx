@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import type { Json } from '@/models/json';
+import { Text } from '@/views/widgets/AppText';
+
+const PLAYER = require('../../../assets/images/football-player.png');
+
+/** A text of the raw player object, or the empty text for anything else. */
+function textOf(player: Json, key: string): string {
+  if (typeof player !== 'object' || player === null || Array.isArray(player)) return '';
+  const v = player[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** One player of a scorer or assist panel: shirt over a player picture, name and status. */
+export const PreviewPlayerWidget = memo(function PreviewPlayerWidget({
+  player,
+  testID,
+}: {
+  player: Json;
+  testID?: string;
+}) {
+  const styles = cardStyles();
+  return (
+    <View style={styles.card} testID={testID}>
+      <ImageBackground source={PLAYER} style={styles.square} resizeMode="cover">
+        <Text style={styles.number}>{textOf(player, 'pJarcyNo')}</Text>
+      </ImageBackground>
+      <View style={styles.space} />
+      <View style={styles.column}>
+        <Text style={styles.name} numberOfLines={1}>
+          {textOf(player, 'pName')}
+        </Text>
+        <View style={styles.lineGap} />
+        <Text style={styles.status} numberOfLines={1}>
+          {textOf(player, 'pStatus')}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+let built: ReturnType<typeof buildStyles> | undefined;
+const cardStyles = () => (built ??= buildStyles());
+
+const buildStyles = () =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      marginHorizontal: 5,
+      marginVertical: 3,
+      padding: 10,
+      borderWidth: 0.2,
+      borderColor: AppColors.grey200,
+      borderRadius: 5,
+      backgroundColor: AppColors.background3,
+    },
+    square: {
+      width: AppSizes.size(5.4),
+      height: AppSizes.size(5.4),
+      justifyContent: 'flex-end',
+      alignItems: 'flex-end',
+    },
+    number: {
+      color: '#ffffff',
+      fontWeight: '700',
+      fontSize: AppSizes.font12,
+      marginRight: 8,
+    },
+    space: { width: 20 },
+    column: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+    name: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14 },
+    lineGap: { height: 12 },
+    status: { color: '#ffffff', fontWeight: '500', fontSize: AppSizes.font14 },
+  });
