@@ -155,7 +155,7 @@ test('running matches show their badges and a card opens the match details', asy
   const details = byTestId(page, 'match-details-screen');
   await details.waitFor();
   // the app keeps no browser history: its own back button returns
-  await details.getByRole('button').first().click();
+  await byTestId(page, 'app-bar-back').click();
   await details.waitFor({ state: 'detached' });
 });
 

@@ -103,7 +103,12 @@ test('a card opens its article with its paragraphs and back returns to the list'
   );
   assert.equal(await body.locator('a').count(), 0);
   // a long headline goes to the scrolling title, whole
-  assert.equal(await byTestId(page, 'news-details-marquee').innerText(), LONG);
+  assert.equal(
+    await byTestId(page, 'news-details-marquee')
+      .locator('[data-testid="marquee-text"]')
+      .innerText(),
+    LONG,
+  );
   await byTestId(page, 'banner-ads').waitFor({ state: 'attached' });
   await screenshot(page, 'news-article');
 

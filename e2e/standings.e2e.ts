@@ -210,7 +210,10 @@ test('a grouped table heads each group and restarts the ranks; a long name scrol
   // 26 units: the title scrolls; the league has no seasons stored, so its loader stays rather
   // than show the last league's table
   await tapThrough(page, byTestId(page, 'league-row-4'), byTestId(page, 'standings-table-screen'));
-  assert.equal(await byTestId(page, 'standings-marquee').innerText(), 'Première Ligue des Étoiles');
+  assert.equal(
+    await byTestId(page, 'standings-marquee').locator('[data-testid="marquee-text"]').innerText(),
+    'Première Ligue des Étoiles',
+  );
   await page.getByText('Server error! Please try again.', { exact: true }).waitFor();
   assert.ok(await byTestId(page, 'standings-loader').isVisible());
   assert.equal(await byTestId(page, 'standings-list').count(), 0);

@@ -200,18 +200,22 @@ describe('WatchScreen ad cycle', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('keeps the player paused and starts no countdown when the ad fails to show', async () => {
+  it('plays on and counts down to the next ad when the ad fails to show', async () => {
     fake.nextShowResult = new Error('no fill');
     const state = open();
     await settle(state);
+    const first = state.playerController!;
     await jest.advanceTimersByTimeAsync(486_000);
     expect(handle.paused).toBe(1);
-    // the notice timer finds 0 a second later and stops; nothing else runs
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(jest.getTimerCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(600_000);
     expect(fake.shownAds).toHaveLength(1);
+    // the failed ad still hands back to the viewer: the stream reloads and one countdown runs
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.playerController).not.toBe(first);
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(598_000);
+    expect(state.adNoticeShown).toBe(true);
     state.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it.each<[string, Partial<FakePlatform>]>([

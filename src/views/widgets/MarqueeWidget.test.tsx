@@ -80,7 +80,11 @@ describe('MarqueeWidget', () => {
   it('scrolls a long text left with a second copy behind it, and stops when it leaves', () => {
     const timing = jest.spyOn(Animated, 'timing');
     layOut(400, 200);
-    expect(screen.getAllByText('Premier Division, Matchday 12')).toHaveLength(2);
+    expect(
+      screen.getAllByText('Premier Division, Matchday 12', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    // screen readers hear the line once
+    expect(screen.getAllByText('Premier Division, Matchday 12')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1000));
     const targets = timing.mock.calls.map(([, c]) => (c as { toValue: number }).toValue);
     expect(targets).toEqual([-3, -6, -9, -12, -15, -18, -21, -24, -27, -30]);

@@ -104,7 +104,10 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
           {scrolls && (
             <>
               <View style={{ width: gap }} />
-              <Text style={[styles.text, textStyle]}>{text}</Text>
+              {/* the trailing copy only closes the loop: screen readers hear the line once */}
+              <Text style={[styles.text, textStyle]} aria-hidden>
+                {text}
+              </Text>
             </>
           )}
         </Animated.View>
