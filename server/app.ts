@@ -1,4 +1,6 @@
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { isJsonObject, type Json, type JsonObject } from '../src/models/json';
@@ -6,7 +8,10 @@ import { bearerToken, secretMatches } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
 import { DocumentError, prepareDocument } from './documents';
 import { endpoints, findEndpoint, KeyError, keyFromBody, type Endpoint } from './endpoints';
-import { fillOrigin, isSafeHost } from './origin';
+import { AnswerCache } from './answerCache';
+import { apiHeaders, pageHeaders } from './headers';
+import { resolveLimits, tooDeepAt, tooDeepMessage, type ServerLimits } from './limits';
+import { LocalHosts } from './origin';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
 import { pathOf, resolveInside, sendFile } from './static';
 import type { DocumentStore } from './store';
@@ -17,17 +22,20 @@ export interface ServerOptions {
   apiKey: string;
   adminToken: string;
   appIdentifier: string;
-  /** Origin written into documents; by default the origin the request was sent to. */
+  /**
+   * Origin written into documents. Without it, the origin the request was sent to when its Host
+   * names this machine, else the address the server listens on.
+   */
   publicUrl?: string;
   /** The client's web build; `/` and unknown page paths answer its index.html. */
   webRoot?: string;
   publicRoot?: string;
   logger?: boolean;
+  limits?: Partial<ServerLimits>;
 }
 
 const jsonType = 'application/json; charset=utf-8';
-const emptyDay = '{"rex-fix":[]}';
-const adminBodyLimit = 32 * 1024 * 1024;
+const emptyDay = Buffer.from('{"rex-fix":[]}');
 // Paths that belong to the backend: an unknown one is a 404, never the web app's page.
 const backendPrefixes = ['/api', '/admin', '/public', '/football'];
 
@@ -45,15 +53,55 @@ class HttpError extends Error {
   }
 }
 
-function parseBody(raw: unknown): Json {
+function parseBody(raw: unknown, maxDepth: number): Json {
   if (typeof raw !== 'string' || raw.trim() === '') {
     throw new HttpError(400, 'the body must be a JSON document');
   }
+  let value: Json;
   try {
-    return JSON.parse(raw) as Json;
+    value = JSON.parse(raw) as Json;
   } catch {
     throw new HttpError(400, 'the body is not valid JSON');
   }
+  const deep = tooDeepAt(value, maxDepth);
+  if (deep !== undefined) throw new HttpError(400, `the body is ${tooDeepMessage(maxDepth)}`, deep);
+  return value;
+}
+
+/** The one error body, also for faults Fastify and Node answer before any route runs. */
+function errorBody(message: string): string {
+  return JSON.stringify({ error: message });
+}
+
+// Node's own answers to requests it could not read: too slow, headers too large, malformed.
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'HPE_URI_TOO_LONG'
+          ? 414
+          : 400;
+  const message =
+    status === 408
+      ? 'the request did not arrive in time'
+      : status === 431
+        ? 'the request headers are too large'
+        : status === 414
+          ? 'the address is too long'
+          : 'the request is malformed';
+  const body = errorBody(message);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        `Content-Type: ${jsonType}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n` +
+        body,
+    );
+  }
+  socket.destroy(error);
 }
 
 function isBackendPath(p: string): boolean {
@@ -65,20 +113,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webRoot = options.webRoot ?? defaultWebRoot;
   const publicRoot = options.publicRoot ?? publicDir;
 
+  const limits = resolveLimits(options.limits);
+  const cache = new AnswerCache(store);
+  const localHosts = new LocalHosts();
+  const page = pageHeaders(options.publicUrl);
+
   const app = fastify({
     logger: options.logger ?? false,
     // Addresses travel in keys ("url" of news and standings), so admin paths can be long.
     routerOptions: { maxParamLength: 4096 },
+    // Bodies are read before the key in them can be checked, so only the admin API, whose token
+    // is checked first, may send large ones.
+    bodyLimit: limits.publicBodyBytes,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'the address is too long'
+          : error.code === 'FST_ERR_BAD_URL'
+            ? 'the address is not correctly percent-encoded'
+            : error.message;
+      void reply.code(status).headers(apiHeaders).type(jsonType).send(errorBody(message));
+    },
   });
 
   // Bodies are parsed by the routes, whatever Content-Type the sender chose, so a bad body gets
   // this backend's 400 rather than a parser's 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'string', bodyLimit: adminBodyLimit },
-    (_req, body, done) => done(null, body),
-  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -87,14 +157,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       error: status >= 500 ? 'internal error' : error.message,
     };
     if (error instanceof HttpError && error.faultPath !== undefined) body.path = error.faultPath;
-    void reply.code(status).type(jsonType).send(body);
+    void reply.code(status).headers(apiHeaders).type(jsonType).send(body);
   });
 
   let listeningOrigin: string | undefined;
   const originOf = (request: FastifyRequest): string => {
     if (options.publicUrl) return options.publicUrl;
     const host = request.headers.host;
-    if (isSafeHost(host)) return `${request.protocol}://${host}`;
+    if (localHosts.includes(host)) return `${request.protocol}://${host}`;
     if (listeningOrigin === undefined) {
       const address = app.server.address();
       const port = address && typeof address === 'object' ? address.port : 8080;
@@ -104,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const answer = (endpoint: Endpoint) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = parseBody(request.body);
+    const body = parseBody(request.body, limits.maxDepth);
     if (!isJsonObject(body)) throw new HttpError(400, 'the body must be a JSON object');
     if (!secretMatches(body.api_key, options.apiKey)) throw new HttpError(401, 'invalid api_key');
     const params = request.params as { appId?: string };
@@ -118,18 +188,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (e instanceof KeyError) throw new HttpError(400, e.message);
       throw e;
     }
-    const stored = store.get(endpoint.name, key);
-    if (stored === undefined) {
+    const ready = cache.get(endpoint.name, key, originOf(request));
+    if (ready === undefined) {
       if (endpoint.name !== 'schedules') throw new HttpError(404, 'no such document');
-      return reply.type(jsonType).send(emptyDay);
+      return reply.headers(apiHeaders).type(jsonType).send(emptyDay);
     }
-    return reply.type(jsonType).send(fillOrigin(stored, originOf(request)));
+    return reply.headers(apiHeaders).type(jsonType).send(ready);
   };
 
   for (const endpoint of endpoints) app.post(endpoint.path, answer(endpoint));
 
   await app.register(async (admin) => {
-    admin.addHook('onRequest', async (request) => {
+    admin.addHook('onRequest', async (request, reply) => {
+      reply.headers(apiHeaders);
       const token = bearerToken(request.headers.authorization);
       if (!secretMatches(token, options.adminToken)) {
         throw new HttpError(401, 'a valid bearer token is required');
@@ -159,11 +230,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.type(jsonType).send(body);
     });
 
-    admin.put(route, async (request) => {
+    admin.put(route, { bodyLimit: limits.adminBodyBytes }, async (request) => {
       const { endpoint, key } = target(request);
-      const value = parseBody(request.body);
+      const value = parseBody(request.body, limits.maxDepth);
       try {
-        store.put(prepareDocument(endpoint, key, value));
+        store.put(prepareDocument(endpoint, key, value, limits.maxDepth));
       } catch (e) {
         if (e instanceof KeyError) throw new HttpError(400, e.message);
         if (e instanceof DocumentError) {
@@ -200,17 +271,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && !isBackendPath(urlPath)) {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (isPage && !isBackendPath(urlPath)) {
+      reply.headers(page);
       if (urlPath !== '/' && (await sendFile(reply, resolveInside(webRoot, urlPath)))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendFile(reply, path.join(webRoot, 'index.html'), 'no-cache')) return;
       return reply
         .code(404)
+        .headers(apiHeaders)
         .type(jsonType)
         .send({ error: 'the web app is not built; run `npm start` or `npm run build:web`' });
     }
-    return reply.code(404).type(jsonType).send({ error: 'not found' });
+    return reply.code(404).headers(apiHeaders).type(jsonType).send({ error: 'not found' });
   });
 
   return app;
