@@ -6,12 +6,14 @@ import type { DocumentStore } from './store';
  * Answers ready to send: each stored document rendered for an origin, as bytes, so a request costs
  * a map lookup instead of a database read, a text replace and an encoding. A write through the
  * store drops that document; a commit from another process (an `import` beside the server) drops
- * everything.
+ * everything, seen within `outsideCheckMs`.
  */
 export class AnswerCache {
-  private readonly documents = new Map<string, Map<string, Buffer>>();
+  // endpoint, then key, then origin: no joined text to build and hash per request
+  private readonly documents = new Map<EndpointName, Map<string, Map<string, Buffer>>>();
   private bytes = 0;
   private outsideVersion: number;
+  private lookedOutsideAt = 0;
 
   constructor(
     private readonly store: DocumentStore,
@@ -19,6 +21,8 @@ export class AnswerCache {
     private readonly maxBytes = 256 * 1024 * 1024,
     /** Hosts of one machine are few; more than this per document is someone trying ports. */
     private readonly maxOriginsPerDocument = 8,
+    /** How stale an answer may be after another process wrote; asking SQLite costs per request. */
+    private readonly outsideCheckMs = 100,
   ) {
     this.outsideVersion = store.outsideVersion();
     store.onChange((changed) => {
@@ -29,13 +33,17 @@ export class AnswerCache {
 
   /** The answer for a stored document, or undefined when there is none. */
   get(endpoint: EndpointName, key: string, origin: string): Buffer | undefined {
-    const version = this.store.outsideVersion();
-    if (version !== this.outsideVersion) {
-      this.clear();
-      this.outsideVersion = version;
+    const now = Date.now();
+    if (now - this.lookedOutsideAt >= this.outsideCheckMs) {
+      this.lookedOutsideAt = now;
+      const version = this.store.outsideVersion();
+      if (version !== this.outsideVersion) {
+        this.clear();
+        this.outsideVersion = version;
+      }
     }
-    const id = endpoint + '\n' + key;
-    let byOrigin = this.documents.get(id);
+    let byKey = this.documents.get(endpoint);
+    let byOrigin = byKey?.get(key);
     const hit = byOrigin?.get(origin);
     if (hit !== undefined) return hit;
 
@@ -43,10 +51,10 @@ export class AnswerCache {
     if (body === undefined) return undefined;
     const rendered = Buffer.from(fillOrigin(body, origin), 'utf8');
     if (this.bytes + rendered.length > this.maxBytes) this.clear();
-    if (byOrigin === undefined || this.documents.get(id) !== byOrigin) {
-      byOrigin = new Map();
-      this.documents.set(id, byOrigin);
-    }
+    byKey = this.documents.get(endpoint);
+    if (byKey === undefined) this.documents.set(endpoint, (byKey = new Map()));
+    byOrigin = byKey.get(key);
+    if (byOrigin === undefined) byKey.set(key, (byOrigin = new Map()));
     if (byOrigin.size >= this.maxOriginsPerDocument) {
       this.bytes -= sizeOf(byOrigin);
       byOrigin.clear();
@@ -57,11 +65,11 @@ export class AnswerCache {
   }
 
   drop(endpoint: EndpointName, key: string): void {
-    const id = endpoint + '\n' + key;
-    const byOrigin = this.documents.get(id);
+    const byKey = this.documents.get(endpoint);
+    const byOrigin = byKey?.get(key);
     if (byOrigin === undefined) return;
     this.bytes -= sizeOf(byOrigin);
-    this.documents.delete(id);
+    byKey!.delete(key);
   }
 
   clear(): void {

@@ -4,11 +4,13 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { isJsonObject, type Json, type JsonObject } from '../src/models/json';
-import { bearerToken, secretMatches } from './auth';
+import { bearerToken, secretMatcher } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
 import { DocumentError, prepareDocument } from './documents';
 import { endpoints, findEndpoint, KeyError, keyFromBody, type Endpoint } from './endpoints';
+import { KnownBodies } from './knownBodies';
 import { AnswerCache } from './answerCache';
+import { apiFastPath, jsonType, type ApiAnswer, type ApiRequest } from './apiFastPath';
 import { apiHeaders, pageHeaders } from './headers';
 import { resolveLimits, tooDeepAt, tooDeepMessage, type ServerLimits } from './limits';
 import { LocalHosts } from './origin';
@@ -34,7 +36,6 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
 }
 
-const jsonType = 'application/json; charset=utf-8';
 const emptyDay = Buffer.from('{"rex-fix":[]}');
 // Paths that belong to the backend: an unknown one is a 404, never the web app's page.
 const backendPrefixes = ['/api', '/admin', '/public', '/football'];
@@ -117,21 +118,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cache = new AnswerCache(store);
   const localHosts = new LocalHosts();
   const page = pageHeaders(options.publicUrl);
+  const apiKeyMatches = secretMatcher(options.apiKey);
+  const adminTokenMatches = secretMatcher(options.adminToken);
+  const knownBodies = new KnownBodies(apiKeyMatches, options.apiKey.length);
+
+  // set once the routes exist; requests arrive only after listen()
+  let fastApi: ((req: http.IncomingMessage, res: http.ServerResponse) => boolean) | undefined;
 
   const app = fastify({
     logger: options.logger ?? false,
+    // With request logging on, every request goes through Fastify, which logs it.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          headersTimeout: limits.headersTimeoutMs,
+          requestTimeout: limits.requestTimeoutMs,
+          connectionsCheckingInterval: limits.timeoutCheckMs,
+        },
+        (req, res) => {
+          if (options.logger || !fastApi?.(req, res)) handler(req, res);
+        },
+      );
+      server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+      server.setTimeout(limits.connectionTimeoutMs);
+      return server;
+    },
     // Addresses travel in keys ("url" of news and standings), so admin paths can be long.
     routerOptions: { maxParamLength: 4096 },
     // Bodies are read before the key in them can be checked, so only the admin API, whose token
     // is checked first, may send large ones.
     bodyLimit: limits.publicBodyBytes,
-    requestTimeout: limits.requestTimeoutMs,
-    connectionTimeout: limits.connectionTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: limits.timeoutCheckMs,
-    },
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
@@ -161,10 +177,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   let listeningOrigin: string | undefined;
-  const originOf = (request: FastifyRequest): string => {
+  // nearly every request names the same host as the one before
+  let lastHost: string | undefined;
+  let lastOrigin = '';
+  const originOf = (host: string | undefined, protocol: string): string => {
     if (options.publicUrl) return options.publicUrl;
-    const host = request.headers.host;
-    if (localHosts.includes(host)) return `${request.protocol}://${host}`;
+    if (host === lastHost && lastOrigin.startsWith(protocol + ':')) return lastOrigin;
+    if (localHosts.includes(host)) {
+      lastHost = host;
+      lastOrigin = `${protocol}://${host}`;
+      return lastOrigin;
+    }
     if (listeningOrigin === undefined) {
       const address = app.server.address();
       const port = address && typeof address === 'object' ? address.port : 8080;
@@ -173,14 +196,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return listeningOrigin;
   };
 
-  const answer = (endpoint: Endpoint) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = parseBody(request.body, limits.maxDepth);
+  const storageKey = (endpoint: Endpoint, raw: string | undefined): string => {
+    const known = raw === undefined ? undefined : knownBodies.lookup(endpoint, raw);
+    if (known !== undefined) return known;
+    const body = parseBody(raw, limits.maxDepth);
     if (!isJsonObject(body)) throw new HttpError(400, 'the body must be a JSON object');
-    if (!secretMatches(body.api_key, options.apiKey)) throw new HttpError(401, 'invalid api_key');
-    const params = request.params as { appId?: string };
-    if (params.appId !== undefined && params.appId !== appIdentifier) {
-      throw new HttpError(404, 'unknown application');
-    }
+    if (!apiKeyMatches(body.api_key)) throw new HttpError(401, 'invalid api_key');
     let key: string;
     try {
       key = keyFromBody(endpoint, body as JsonObject);
@@ -188,21 +209,57 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (e instanceof KeyError) throw new HttpError(400, e.message);
       throw e;
     }
-    const ready = cache.get(endpoint.name, key, originOf(request));
-    if (ready === undefined) {
-      if (endpoint.name !== 'schedules') throw new HttpError(404, 'no such document');
-      return reply.headers(apiHeaders).type(jsonType).send(emptyDay);
-    }
-    return reply.headers(apiHeaders).type(jsonType).send(ready);
+    knownBodies.remember(endpoint, raw as string, key);
+    return key;
   };
 
-  for (const endpoint of endpoints) app.post(endpoint.path, answer(endpoint));
+  const apiDocument = ({ endpoint, appId, body: raw, host, protocol }: ApiRequest): Buffer => {
+    const key = storageKey(endpoint, raw);
+    if (appId !== undefined && appId !== appIdentifier) {
+      throw new HttpError(404, 'unknown application');
+    }
+    const ready = cache.get(endpoint.name, key, originOf(host, protocol));
+    if (ready === undefined) {
+      if (endpoint.name !== 'schedules') throw new HttpError(404, 'no such document');
+      return emptyDay;
+    }
+    return ready;
+  };
+
+  // The plain-Node road in front of Fastify: same answers, refusals in the same shape.
+  const apiAnswer = (request: ApiRequest): ApiAnswer => {
+    try {
+      return { status: 200, payload: apiDocument(request) };
+    } catch (e) {
+      if (!(e instanceof HttpError)) {
+        app.log.error(e);
+        return { status: 500, payload: Buffer.from(errorBody('internal error')) };
+      }
+      const body: Record<string, string> = { error: e.message };
+      if (e.faultPath !== undefined) body.path = e.faultPath;
+      return { status: e.statusCode, payload: Buffer.from(JSON.stringify(body)) };
+    }
+  };
+  fastApi = apiFastPath(endpoints, limits.publicBodyBytes, apiAnswer);
+
+  for (const endpoint of endpoints) {
+    app.post(endpoint.path, async (request, reply) => {
+      const ready = apiDocument({
+        endpoint,
+        appId: (request.params as { appId?: string }).appId,
+        body: request.body as string | undefined,
+        host: request.headers.host,
+        protocol: request.protocol,
+      });
+      return reply.headers(apiHeaders).type(jsonType).send(ready);
+    });
+  }
 
   await app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
       reply.headers(apiHeaders);
       const token = bearerToken(request.headers.authorization);
-      if (!secretMatches(token, options.adminToken)) {
+      if (!adminTokenMatches(token)) {
         throw new HttpError(401, 'a valid bearer token is required');
       }
     });

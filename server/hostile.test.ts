@@ -378,7 +378,26 @@ describe('ready answers', () => {
     } finally {
       other.close();
     }
+    // the cache looks at the file at most every 100 ms
+    await new Promise((r) => setTimeout(r, 150));
     expect(await titleOf()).toBe('Imported');
+  });
+
+  it('give a body seen before the same scrutiny of its key', async () => {
+    await server.put('schedules', '20250108', withTitle('Known'));
+    const fields = `,"date":"20250108"}`;
+    const send = (key: string) => post(SCHEDULES, `{"api_key":"${key}"${fields}`);
+    expect((await send(server.apiKey)).status).toBe(200);
+    expect((await send(server.apiKey)).status).toBe(200);
+    const wrong = server.apiKey.slice(0, -1) + (server.apiKey.endsWith('0') ? '1' : '0');
+    expect((await send(wrong)).status).toBe(401);
+    expect((await send(server.apiKey.slice(1))).status).toBe(401);
+    // the same key written with an escape is another text, read in full and still accepted
+    const escaped = `\\u00${server.apiKey.charCodeAt(0).toString(16)}${server.apiKey.slice(1)}`;
+    const res = await send(escaped);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)['rex-fix'][0].title).toBe('Known');
+    expect((await send(server.apiKey + '"')).status).toBe(400);
   });
 
   it('keep each Host its own addresses', async () => {
