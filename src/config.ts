@@ -12,10 +12,13 @@ export interface AppConfig {
   supportEmail: string;
   /** The store's app-details page; the package identifier goes in its `id` parameter. */
   storeDetailsUrl: string;
+  /** How long one request may take, sending to the last byte of the answer. */
+  requestTimeoutMs: number;
 }
 
-interface BuildSettings extends AppConfig {
+interface BuildSettings extends Omit<AppConfig, 'requestTimeoutMs'> {
   nativeBaseUrl: string;
+  requestTimeoutSeconds: number;
 }
 
 function readBuildSettings(): BuildSettings {
@@ -36,6 +39,10 @@ function resolveConfig(): AppConfig {
   if (!/^\d{10}_\d{10}$/.test(s.appIdentifier)) {
     throw new Error('config: appIdentifier must be two 10-digit numbers joined by "_"');
   }
+  const seconds = s.requestTimeoutSeconds;
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error('config: requestTimeoutSeconds must be a positive number of seconds');
+  }
   return {
     baseUrl,
     apiKey: s.apiKey,
@@ -43,6 +50,7 @@ function resolveConfig(): AppConfig {
     pushAppId: s.pushAppId,
     supportEmail: s.supportEmail,
     storeDetailsUrl: s.storeDetailsUrl,
+    requestTimeoutMs: seconds * 1000,
   };
 }
 
