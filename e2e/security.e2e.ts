@@ -55,7 +55,11 @@ test('the app starts under its policy and loads the team logos', async () => {
   );
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
-    return Array.from(document.fonts).filter((f) => f.status === 'loaded').length;
+    let loaded = 0;
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') loaded++;
+    });
+    return loaded;
   });
   assert.ok(fonts > 0, 'the app fonts load under the policy');
 
