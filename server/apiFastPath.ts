@@ -85,7 +85,7 @@ export function apiFastPath(
         protocol: encrypted ? 'https' : 'http',
       });
       if (res.headersSent) return;
-      res.writeHead(status, { ...answerHeaders, 'content-length': payload.length });
+      res.writeHead(status, headersFor(payload));
       res.end(payload);
     });
     return true;
@@ -96,6 +96,18 @@ export function apiFastPath(
 function noop(): void {}
 
 const answerHeaders = { 'content-type': jsonType, ...apiHeaders };
+
+// The cached answers are the same few buffers again and again; so are their headers.
+const headersOfPayload = new WeakMap<Buffer, http.OutgoingHttpHeaders>();
+
+function headersFor(payload: Buffer): http.OutgoingHttpHeaders {
+  let headers = headersOfPayload.get(payload);
+  if (headers === undefined) {
+    headers = { ...answerHeaders, 'content-length': payload.length };
+    headersOfPayload.set(payload, headers);
+  }
+  return headers;
+}
 const tooLargePayload = Buffer.from(JSON.stringify({ error: bodyTooLarge }));
 
 function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
