@@ -1,19 +1,22 @@
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import http from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
-import { isJsonObject, type Json, type JsonObject } from '../src/models/json';
+import { registerApi } from './api';
+import { jsonType } from './apiFastPath';
 import { bearerToken, secretMatcher } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
 import { DocumentError, prepareDocument } from './documents';
-import { endpoints, findEndpoint, KeyError, keyFromBody, type Endpoint } from './endpoints';
-import { KnownBodies } from './knownBodies';
-import { AnswerCache } from './answerCache';
-import { apiFastPath, jsonType, type ApiAnswer, type ApiRequest } from './apiFastPath';
+import { findEndpoint, KeyError } from './endpoints';
 import { apiHeaders, pageHeaders } from './headers';
-import { resolveLimits, tooDeepAt, tooDeepMessage, type ServerLimits } from './limits';
-import { LocalHosts } from './origin';
+import {
+  answerClientError,
+  errorBody,
+  frameworkErrorMessage,
+  HttpError,
+  parseBody,
+} from './httpErrors';
+import { resolveLimits, type ServerLimits } from './limits';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
 import { pathOf, resolveInside, sendFile } from './static';
 import type { DocumentStore } from './store';
@@ -33,77 +36,15 @@ export interface ServerOptions {
   webRoot?: string;
   publicRoot?: string;
   logger?: boolean;
+  /** Body sizes, nesting and time limits; see `defaultLimits`. */
   limits?: Partial<ServerLimits>;
 }
 
-const emptyDay = Buffer.from('{"rex-fix":[]}');
 // Paths that belong to the backend: an unknown one is a 404, never the web app's page.
 const backendPrefixes = ['/api', '/admin', '/public', '/football'];
 
 /** Placeholder in admin paths for the empty key of the singleton documents. */
 export const emptyKeyToken = '_';
-
-class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    /** Where inside a refused document the fault sits. */
-    readonly faultPath?: string,
-  ) {
-    super(message);
-  }
-}
-
-function parseBody(raw: unknown, maxDepth: number): Json {
-  if (typeof raw !== 'string' || raw.trim() === '') {
-    throw new HttpError(400, 'the body must be a JSON document');
-  }
-  let value: Json;
-  try {
-    value = JSON.parse(raw) as Json;
-  } catch {
-    throw new HttpError(400, 'the body is not valid JSON');
-  }
-  const deep = tooDeepAt(value, maxDepth);
-  if (deep !== undefined) throw new HttpError(400, `the body is ${tooDeepMessage(maxDepth)}`, deep);
-  return value;
-}
-
-/** The one error body, also for faults Fastify and Node answer before any route runs. */
-function errorBody(message: string): string {
-  return JSON.stringify({ error: message });
-}
-
-// Node's own answers to requests it could not read: too slow, headers too large, malformed.
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? 408
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : error.code === 'HPE_URI_TOO_LONG'
-          ? 414
-          : 400;
-  const message =
-    status === 408
-      ? 'the request did not arrive in time'
-      : status === 431
-        ? 'the request headers are too large'
-        : status === 414
-          ? 'the address is too long'
-          : 'the request is malformed';
-  const body = errorBody(message);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
-        `Content-Type: ${jsonType}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n` +
-        body,
-    );
-  }
-  socket.destroy(error);
-}
 
 function isBackendPath(p: string): boolean {
   return backendPrefixes.some((prefix) => p === prefix || p.startsWith(prefix + '/'));
@@ -115,12 +56,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicRoot = options.publicRoot ?? publicDir;
 
   const limits = resolveLimits(options.limits);
-  const cache = new AnswerCache(store);
-  const localHosts = new LocalHosts();
-  const page = pageHeaders(options.publicUrl);
-  const apiKeyMatches = secretMatcher(options.apiKey);
+  const pageSecurity = pageHeaders(options.publicUrl);
   const adminTokenMatches = secretMatcher(options.adminToken);
-  const knownBodies = new KnownBodies(apiKeyMatches, options.apiKey.length);
 
   // set once the routes exist; requests arrive only after listen()
   let fastApi: ((req: http.IncomingMessage, res: http.ServerResponse) => boolean) | undefined;
@@ -150,14 +87,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: limits.publicBodyBytes,
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply: FastifyReply) => {
-      const status = error.statusCode ?? 400;
-      const message =
-        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
-          ? 'the address is too long'
-          : error.code === 'FST_ERR_BAD_URL'
-            ? 'the address is not correctly percent-encoded'
-            : error.message;
-      void reply.code(status).headers(apiHeaders).type(jsonType).send(errorBody(message));
+      void reply
+        .code(error.statusCode ?? 400)
+        .headers(apiHeaders)
+        .type(jsonType)
+        .send(errorBody(frameworkErrorMessage(error)));
     },
   });
 
@@ -176,84 +110,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.code(status).headers(apiHeaders).type(jsonType).send(body);
   });
 
-  let listeningOrigin: string | undefined;
-  // nearly every request names the same host as the one before
-  let lastHost: string | undefined;
-  let lastOrigin = '';
-  const originOf = (host: string | undefined, protocol: string): string => {
-    if (options.publicUrl) return options.publicUrl;
-    if (host === lastHost && lastOrigin.startsWith(protocol + ':')) return lastOrigin;
-    if (localHosts.includes(host)) {
-      lastHost = host;
-      lastOrigin = `${protocol}://${host}`;
-      return lastOrigin;
-    }
-    if (listeningOrigin === undefined) {
-      const address = app.server.address();
-      const port = address && typeof address === 'object' ? address.port : 8080;
-      listeningOrigin = `http://127.0.0.1:${port}`;
-    }
-    return listeningOrigin;
-  };
-
-  const storageKey = (endpoint: Endpoint, raw: string | undefined): string => {
-    const known = raw === undefined ? undefined : knownBodies.lookup(endpoint, raw);
-    if (known !== undefined) return known;
-    const body = parseBody(raw, limits.maxDepth);
-    if (!isJsonObject(body)) throw new HttpError(400, 'the body must be a JSON object');
-    if (!apiKeyMatches(body.api_key)) throw new HttpError(401, 'invalid api_key');
-    let key: string;
-    try {
-      key = keyFromBody(endpoint, body as JsonObject);
-    } catch (e) {
-      if (e instanceof KeyError) throw new HttpError(400, e.message);
-      throw e;
-    }
-    knownBodies.remember(endpoint, raw as string, key);
-    return key;
-  };
-
-  const apiDocument = ({ endpoint, appId, body: raw, host, protocol }: ApiRequest): Buffer => {
-    const key = storageKey(endpoint, raw);
-    if (appId !== undefined && appId !== appIdentifier) {
-      throw new HttpError(404, 'unknown application');
-    }
-    const ready = cache.get(endpoint.name, key, originOf(host, protocol));
-    if (ready === undefined) {
-      if (endpoint.name !== 'schedules') throw new HttpError(404, 'no such document');
-      return emptyDay;
-    }
-    return ready;
-  };
-
-  // The plain-Node road in front of Fastify: same answers, refusals in the same shape.
-  const apiAnswer = (request: ApiRequest): ApiAnswer => {
-    try {
-      return { status: 200, payload: apiDocument(request) };
-    } catch (e) {
-      if (!(e instanceof HttpError)) {
-        app.log.error(e);
-        return { status: 500, payload: Buffer.from(errorBody('internal error')) };
-      }
-      const body: Record<string, string> = { error: e.message };
-      if (e.faultPath !== undefined) body.path = e.faultPath;
-      return { status: e.statusCode, payload: Buffer.from(JSON.stringify(body)) };
-    }
-  };
-  fastApi = apiFastPath(endpoints, limits.publicBodyBytes, apiAnswer);
-
-  for (const endpoint of endpoints) {
-    app.post(endpoint.path, async (request, reply) => {
-      const ready = apiDocument({
-        endpoint,
-        appId: (request.params as { appId?: string }).appId,
-        body: request.body as string | undefined,
-        host: request.headers.host,
-        protocol: request.protocol,
-      });
-      return reply.headers(apiHeaders).type(jsonType).send(ready);
-    });
-  }
+  fastApi = registerApi(app, {
+    store,
+    apiKey: options.apiKey,
+    appIdentifier,
+    publicUrl: options.publicUrl,
+    limits,
+  });
 
   await app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
@@ -328,9 +191,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (isPage && !isBackendPath(urlPath)) {
-      reply.headers(page);
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (page && !isBackendPath(urlPath)) {
+      reply.headers(pageSecurity);
       if (urlPath !== '/' && (await sendFile(reply, resolveInside(webRoot, urlPath)))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendFile(reply, path.join(webRoot, 'index.html'), 'no-cache')) return;

@@ -1,5 +1,7 @@
 // The answers every load must survive, and one table that feeds them to a load: the snack bar of
-// its controller shows, what was on screen stays, and "Refresh" asks again.
+// its controller shows, what was on screen stays, nothing is logged as an error, and "Refresh"
+// asks again. A rejection nobody handles fails the test by itself (Jest's runner fails the test
+// it happens in), so the table waits for the load and its retry to end inside the test.
 import { overrideConfig } from '@/config';
 import { snackQueue } from '@/utils/snackbar';
 
