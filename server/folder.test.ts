@@ -129,6 +129,14 @@ describe('folder import and export', () => {
     store.close();
 
     fs.rmSync(path.join(folder, 'schedules'), { recursive: true });
+    writeDoc(folder, 'settings', '', deepSettings);
+    const deep = run('import', folder);
+    expect(deep.status).toBe(1);
+    expect(deep.stderr.trim()).toMatch(
+      /^import failed, nothing was stored: settings\/_\.json: data\.x(\.a){98}: nested deeper than 100 levels$/,
+    );
+
+    fs.rmSync(path.join(folder, 'settings'), { recursive: true });
     const done = run('import', folder);
     expect(done.status).toBe(0);
     expect(done.stdout).toContain('Imported 1 document');

@@ -184,6 +184,41 @@ describe('body limits', () => {
   });
 });
 
+describe('a flood of large bodies', () => {
+  it('does not hold up a normal request', async () => {
+    await server.put('schedules', '20250109', { 'rex-fix': [] });
+    const chunk = 'x'.repeat(1024 * 1024);
+    const floods = Array.from({ length: 16 }, () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        `POST ${SCHEDULES} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      );
+      // chunked, so no length warns the server; it must stop reading at the limit
+      let sent = 0;
+      const more = () => {
+        while (sent < 30 && !socket.destroyed) {
+          sent++;
+          if (!socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`)) {
+            socket.once('drain', more);
+            return;
+          }
+        }
+      };
+      more();
+      return socket;
+    });
+    try {
+      const started = Date.now();
+      const res = await post(SCHEDULES, { api_key: server.apiKey, date: '20250109' });
+      expect(res.status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(500);
+    } finally {
+      for (const s of floods) s.destroy();
+    }
+  });
+});
+
 describe('time limits', () => {
   it('answers 408 and closes a request whose body never finishes', async () => {
     const { reply, closedAfterMs } = await rawExchange(
@@ -300,6 +335,29 @@ describe('headers', () => {
       expect(csp).not.toMatch(/script-src[^;]*unsafe/);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
+  });
+});
+
+describe('both roads to the API', () => {
+  it('answer alike: a plain path and one Fastify must decode', async () => {
+    await server.put('settings', '', { status: true, data: { android_version_name: '3.1' } });
+    const plain = await post(`/api/v1/settings/${server.appIdentifier}`, {
+      api_key: server.apiKey,
+    });
+    // a percent-encoded first digit: the same app identifier once decoded
+    const encoded = `%${server.appIdentifier.charCodeAt(0).toString(16)}${server.appIdentifier.slice(1)}`;
+    const decoded = await post(`/api/v1/settings/${encoded}`, { api_key: server.apiKey });
+    expect(decoded.status).toBe(200);
+    expect(decoded.body).toBe(plain.body);
+    for (const h of ['content-type', 'cache-control', 'x-content-type-options']) {
+      expect(decoded.headers[h]).toBe(plain.headers[h]);
+    }
+    const refusedPlain = await post(SCHEDULES, { api_key: 'nope', date: DAY });
+    const refusedDecoded = await post('/api/v1/football/schedule%73', {
+      api_key: 'nope',
+      date: DAY,
+    });
+    expect([refusedDecoded.status, refusedDecoded.body]).toEqual([401, refusedPlain.body]);
   });
 });
 
