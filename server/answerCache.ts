@@ -14,6 +14,7 @@ export class AnswerCache {
   private bytes = 0;
   private outsideVersion: number;
   private lookedOutsideAt = 0;
+  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly store: DocumentStore,
@@ -25,10 +26,16 @@ export class AnswerCache {
     private readonly outsideCheckMs = 100,
   ) {
     this.outsideVersion = store.outsideVersion();
-    store.onChange((changed) => {
+    this.unsubscribe = store.onChange((changed) => {
       if (changed) this.drop(changed.endpoint, changed.key);
       else this.clear();
     });
+  }
+
+  /** Stops following the store, whose owner may keep it open after the server. */
+  close(): void {
+    this.unsubscribe();
+    this.clear();
   }
 
   /** The answer for a stored document, or undefined when there is none. */

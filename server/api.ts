@@ -32,6 +32,7 @@ export function registerApi(
   { store, apiKey, appIdentifier, publicUrl, limits }: ApiOptions,
 ): (req: http.IncomingMessage, res: http.ServerResponse) => boolean {
   const cache = new AnswerCache(store);
+  app.addHook('onClose', async () => cache.close());
   const localHosts = new LocalHosts();
   const apiKeyMatches = secretMatcher(apiKey);
   const knownBodies = new KnownBodies(apiKeyMatches, apiKey.length);

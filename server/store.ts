@@ -65,7 +65,9 @@ export class DocumentStore {
   /** Called after every write through this store. */
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private changed(doc?: { endpoint: EndpointName; key: string }): void {
