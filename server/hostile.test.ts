@@ -173,7 +173,16 @@ describe('body limits', () => {
     const doc = JSON.stringify({ 'rex-fix': [{ title: 'Large', matches }] });
     expect(doc.length).toBeGreaterThan(400 * 1024);
     expect((await admin('PUT', 'schedules', DAY, doc)).status).toBe(200);
-    expect(big(10).length).toBeLessThan(100);
+  });
+
+  it('answers 413 to an admin document over 32 MiB', async () => {
+    const { reply } = await rawExchange(
+      `PUT ${adminPath('schedules', DAY)} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: Bearer ${server.adminToken}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${33 * 1024 * 1024}\r\nConnection: close\r\n\r\n{`,
+    );
+    expect(statusOf(reply)).toBe(413);
+    expect(JSON.parse(bodyOf(reply))).toEqual({ error: expect.stringMatching(/too large/i) });
   });
 
   it('refuses a large admin body without the token before reading it', async () => {
@@ -238,7 +247,7 @@ describe('time limits', () => {
     expect(closedAfterMs).toBeLessThan(2_000);
   });
 
-  it('sets the limits the README gives on a server with the defaults', async () => {
+  it('tells clients it keeps an idle connection for 5 s by default', async () => {
     const plain = await startTestServer({ seed: false });
     try {
       const res = await fetch(`${plain.url}${SCHEDULES}`, {
