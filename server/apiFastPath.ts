@@ -26,7 +26,7 @@ export interface ApiAnswer {
  * The fourteen API routes on plain Node, before Fastify sees the request: the client's requests
  * are tiny and their answers ready-made, so Fastify's per-request machinery was most of their
  * cost. Only plain paths take this road; anything unusual (percent signs, other methods) goes on
- * to Fastify, whose routes give the same answers through the same `answer`.
+ * to Fastify, whose routes give the same answers.
  */
 export function apiFastPath(
   endpoints: readonly Endpoint[],

@@ -194,11 +194,15 @@ describe('body limits', () => {
 });
 
 describe('a flood of large bodies', () => {
-  it('does not hold up a normal request', async () => {
+  it('is cut off at the limit with 413 and does not hold up a normal request', async () => {
     await server.put('schedules', '20250109', { 'rex-fix': [] });
     const chunk = 'x'.repeat(1024 * 1024);
     const floods = Array.from({ length: 16 }, () => {
       const socket = net.connect(port, '127.0.0.1');
+      let reply = '';
+      const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(reply)));
+      socket.setEncoding('utf8');
+      socket.on('data', (c: string) => (reply += c));
       socket.on('error', () => {});
       socket.write(
         `POST ${SCHEDULES} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`,
@@ -215,15 +219,17 @@ describe('a flood of large bodies', () => {
         }
       };
       more();
-      return socket;
+      return { socket, closed };
     });
     try {
       const started = Date.now();
       const res = await post(SCHEDULES, { api_key: server.apiKey, date: '20250109' });
       expect(res.status).toBe(200);
       expect(Date.now() - started).toBeLessThan(500);
+      const replies = await Promise.all(floods.map((f) => f.closed));
+      expect(replies.map(statusOf)).toEqual(floods.map(() => 413));
     } finally {
-      for (const s of floods) s.destroy();
+      for (const f of floods) f.socket.destroy();
     }
   });
 });
