@@ -15,6 +15,8 @@ export const buildSettings = {
   startAppApplicationId: env.KICKVALE_STARTAPP_APP_ID ?? '205489527',
   // Native builds cannot use a page origin, so they need an explicit backend.
   nativeBaseUrl: env.KICKVALE_BASE_URL ?? 'http://10.0.2.2:8080',
+  // A backend that takes the connection and never answers must not leave a screen loading.
+  requestTimeoutSeconds: Number(env.KICKVALE_REQUEST_TIMEOUT_SECONDS ?? 30),
 };
 
 // One build identity for every platform; the web build has no installed package to ask.

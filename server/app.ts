@@ -1,12 +1,22 @@
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import http from 'node:http';
 import path from 'node:path';
 
-import { isJsonObject, type Json, type JsonObject } from '../src/models/json';
-import { bearerToken, secretMatches } from './auth';
+import { registerApi } from './api';
+import { jsonType } from './apiFastPath';
+import { bearerToken, secretMatcher } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
 import { DocumentError, prepareDocument } from './documents';
-import { endpoints, findEndpoint, KeyError, keyFromBody, type Endpoint } from './endpoints';
-import { fillOrigin, isSafeHost } from './origin';
+import { findEndpoint, KeyError } from './endpoints';
+import { apiHeaders, pageHeaders } from './headers';
+import {
+  answerClientError,
+  errorBody,
+  frameworkErrorMessage,
+  HttpError,
+  parseBody,
+} from './httpErrors';
+import { resolveLimits, type ServerLimits } from './limits';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
 import { pathOf, resolveInside, sendFile } from './static';
 import type { DocumentStore } from './store';
@@ -17,44 +27,24 @@ export interface ServerOptions {
   apiKey: string;
   adminToken: string;
   appIdentifier: string;
-  /** Origin written into documents; by default the origin the request was sent to. */
+  /**
+   * Origin written into documents. Without it, the origin the request was sent to when its Host
+   * names this machine, else the address the server listens on.
+   */
   publicUrl?: string;
   /** The client's web build; `/` and unknown page paths answer its index.html. */
   webRoot?: string;
   publicRoot?: string;
   logger?: boolean;
+  /** Body sizes, nesting and time limits; see `defaultLimits`. */
+  limits?: Partial<ServerLimits>;
 }
 
-const jsonType = 'application/json; charset=utf-8';
-const emptyDay = '{"rex-fix":[]}';
-const adminBodyLimit = 32 * 1024 * 1024;
 // Paths that belong to the backend: an unknown one is a 404, never the web app's page.
 const backendPrefixes = ['/api', '/admin', '/public', '/football'];
 
 /** Placeholder in admin paths for the empty key of the singleton documents. */
 export const emptyKeyToken = '_';
-
-class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    /** Where inside a refused document the fault sits. */
-    readonly faultPath?: string,
-  ) {
-    super(message);
-  }
-}
-
-function parseBody(raw: unknown): Json {
-  if (typeof raw !== 'string' || raw.trim() === '') {
-    throw new HttpError(400, 'the body must be a JSON document');
-  }
-  try {
-    return JSON.parse(raw) as Json;
-  } catch {
-    throw new HttpError(400, 'the body is not valid JSON');
-  }
-}
 
 function isBackendPath(p: string): boolean {
   return backendPrefixes.some((prefix) => p === prefix || p.startsWith(prefix + '/'));
@@ -65,20 +55,50 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webRoot = options.webRoot ?? defaultWebRoot;
   const publicRoot = options.publicRoot ?? publicDir;
 
+  const limits = resolveLimits(options.limits);
+  const pageSecurity = pageHeaders(options.publicUrl);
+  const adminTokenMatches = secretMatcher(options.adminToken);
+
+  // set once the routes exist; requests arrive only after listen()
+  let fastApi: ((req: http.IncomingMessage, res: http.ServerResponse) => boolean) | undefined;
+
   const app = fastify({
     logger: options.logger ?? false,
+    // With request logging on, every request goes through Fastify, which logs it.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          headersTimeout: limits.headersTimeoutMs,
+          requestTimeout: limits.requestTimeoutMs,
+          connectionsCheckingInterval: limits.timeoutCheckMs,
+        },
+        (req, res) => {
+          if (options.logger || !fastApi?.(req, res)) handler(req, res);
+        },
+      );
+      server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+      server.setTimeout(limits.connectionTimeoutMs);
+      return server;
+    },
     // Addresses travel in keys ("url" of news and standings), so admin paths can be long.
     routerOptions: { maxParamLength: 4096 },
+    // Bodies are read before the key in them can be checked, so only the admin API, whose token
+    // is checked first, may send large ones.
+    bodyLimit: limits.publicBodyBytes,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply
+        .code(error.statusCode ?? 400)
+        .headers(apiHeaders)
+        .type(jsonType)
+        .send(errorBody(frameworkErrorMessage(error)));
+    },
   });
 
   // Bodies are parsed by the routes, whatever Content-Type the sender chose, so a bad body gets
   // this backend's 400 rather than a parser's 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'string', bodyLimit: adminBodyLimit },
-    (_req, body, done) => done(null, body),
-  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -87,51 +107,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       error: status >= 500 ? 'internal error' : error.message,
     };
     if (error instanceof HttpError && error.faultPath !== undefined) body.path = error.faultPath;
-    void reply.code(status).type(jsonType).send(body);
+    void reply.code(status).headers(apiHeaders).type(jsonType).send(body);
   });
 
-  let listeningOrigin: string | undefined;
-  const originOf = (request: FastifyRequest): string => {
-    if (options.publicUrl) return options.publicUrl;
-    const host = request.headers.host;
-    if (isSafeHost(host)) return `${request.protocol}://${host}`;
-    if (listeningOrigin === undefined) {
-      const address = app.server.address();
-      const port = address && typeof address === 'object' ? address.port : 8080;
-      listeningOrigin = `http://127.0.0.1:${port}`;
-    }
-    return listeningOrigin;
-  };
-
-  const answer = (endpoint: Endpoint) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = parseBody(request.body);
-    if (!isJsonObject(body)) throw new HttpError(400, 'the body must be a JSON object');
-    if (!secretMatches(body.api_key, options.apiKey)) throw new HttpError(401, 'invalid api_key');
-    const params = request.params as { appId?: string };
-    if (params.appId !== undefined && params.appId !== appIdentifier) {
-      throw new HttpError(404, 'unknown application');
-    }
-    let key: string;
-    try {
-      key = keyFromBody(endpoint, body as JsonObject);
-    } catch (e) {
-      if (e instanceof KeyError) throw new HttpError(400, e.message);
-      throw e;
-    }
-    const stored = store.get(endpoint.name, key);
-    if (stored === undefined) {
-      if (endpoint.name !== 'schedules') throw new HttpError(404, 'no such document');
-      return reply.type(jsonType).send(emptyDay);
-    }
-    return reply.type(jsonType).send(fillOrigin(stored, originOf(request)));
-  };
-
-  for (const endpoint of endpoints) app.post(endpoint.path, answer(endpoint));
+  fastApi = registerApi(app, {
+    store,
+    apiKey: options.apiKey,
+    appIdentifier,
+    publicUrl: options.publicUrl,
+    limits,
+  });
 
   await app.register(async (admin) => {
-    admin.addHook('onRequest', async (request) => {
+    admin.addHook('onRequest', async (request, reply) => {
+      reply.headers(apiHeaders);
       const token = bearerToken(request.headers.authorization);
-      if (!secretMatches(token, options.adminToken)) {
+      if (!adminTokenMatches(token)) {
         throw new HttpError(401, 'a valid bearer token is required');
       }
     });
@@ -159,11 +150,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.type(jsonType).send(body);
     });
 
-    admin.put(route, async (request) => {
+    admin.put(route, { bodyLimit: limits.adminBodyBytes }, async (request) => {
       const { endpoint, key } = target(request);
-      const value = parseBody(request.body);
+      const value = parseBody(request.body, limits.maxDepth);
       try {
-        store.put(prepareDocument(endpoint, key, value));
+        store.put(prepareDocument(endpoint, key, value, limits.maxDepth));
       } catch (e) {
         if (e instanceof KeyError) throw new HttpError(400, e.message);
         if (e instanceof DocumentError) {
@@ -202,15 +193,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const urlPath = pathOf(request.url);
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && !isBackendPath(urlPath)) {
+      reply.headers(pageSecurity);
       if (urlPath !== '/' && (await sendFile(reply, resolveInside(webRoot, urlPath)))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendFile(reply, path.join(webRoot, 'index.html'), 'no-cache')) return;
       return reply
         .code(404)
+        .headers(apiHeaders)
         .type(jsonType)
         .send({ error: 'the web app is not built; run `npm start` or `npm run build:web`' });
     }
-    return reply.code(404).type(jsonType).send({ error: 'not found' });
+    return reply.code(404).headers(apiHeaders).type(jsonType).send({ error: 'not found' });
   });
 
   return app;

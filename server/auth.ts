@@ -1,13 +1,21 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-
-// Digests give both sides the same length, so the comparison time says nothing about the secret.
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
+import { timingSafeEqual } from 'node:crypto';
 
 export function secretMatches(given: unknown, secret: string): boolean {
-  if (typeof given !== 'string') return false;
-  return timingSafeEqual(digest(given), digest(secret));
+  return secretMatcher(secret)(given);
+}
+
+/**
+ * The same test, made for one secret. Only the length can show in the time taken, and the lengths
+ * are no secret (the API key is 64 hex digits); hashing both sides to hide it was the most
+ * expensive step of an API request.
+ */
+export function secretMatcher(secret: string): (given: unknown) => boolean {
+  const expected = Buffer.from(secret, 'utf8');
+  return (given) => {
+    if (typeof given !== 'string' || given.length !== secret.length) return false;
+    const bytes = Buffer.from(given, 'utf8');
+    return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+  };
 }
 
 export function bearerToken(header: string | undefined): string | undefined {

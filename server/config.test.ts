@@ -20,11 +20,20 @@ describe('server settings', () => {
     expect(a.adminToken).not.toBe(b.adminToken);
   });
 
+  const publicUrl = { KICKVALE_PUBLIC_URL: 'https://kickvale.example' };
+
   it.each([
-    [{ NODE_ENV: 'production' }],
-    [{ NODE_ENV: 'production', KICKVALE_ADMIN_TOKEN: '   ' }],
+    [{ NODE_ENV: 'production', ...publicUrl }],
+    [{ NODE_ENV: 'production', KICKVALE_ADMIN_TOKEN: '   ', ...publicUrl }],
   ])('refuses to start in production without an admin token (%p)', (env) => {
-    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow('KICKVALE_ADMIN_TOKEN must be set');
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production', KICKVALE_ADMIN_TOKEN: 'secret' }],
+    [{ NODE_ENV: 'production', KICKVALE_ADMIN_TOKEN: 'secret', KICKVALE_PUBLIC_URL: ' ' }],
+  ])('refuses to start in production without a public URL (%p)', (env) => {
+    expect(() => loadConfig(env)).toThrow('KICKVALE_PUBLIC_URL must be set');
   });
 
   it('takes every value from the environment', () => {

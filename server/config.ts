@@ -61,12 +61,17 @@ export function readPublicUrl(value: string | undefined): string | undefined {
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }
 
-/** Reads the backend's settings; in production an admin token must be given. */
+/** Reads the backend's settings; in production an admin token and the public URL must be given. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const token = nonEmpty(env.KICKVALE_ADMIN_TOKEN);
   if (production && token === undefined) {
     throw new ConfigError('KICKVALE_ADMIN_TOKEN must be set when NODE_ENV is production');
+  }
+  const publicUrl = readPublicUrl(nonEmpty(env.KICKVALE_PUBLIC_URL));
+  // without it the Host header would choose the addresses every answer names
+  if (production && publicUrl === undefined) {
+    throw new ConfigError('KICKVALE_PUBLIC_URL must be set when NODE_ENV is production');
   }
   return {
     host: nonEmpty(env.KICKVALE_HOST) ?? '127.0.0.1',
@@ -76,7 +81,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     adminToken: token ?? randomBytes(24).toString('hex'),
     adminTokenGenerated: token === undefined,
     appIdentifier: nonEmpty(env.KICKVALE_APP_IDENTIFIER) ?? buildSettings.appIdentifier,
-    publicUrl: readPublicUrl(nonEmpty(env.KICKVALE_PUBLIC_URL)),
+    publicUrl,
     webRoot: path.resolve(nonEmpty(env.KICKVALE_WEB_ROOT) ?? defaultWebRoot),
     logRequests: env.KICKVALE_LOG === '1',
   };

@@ -1,6 +1,7 @@
 import { readDocument } from '../src/models';
 import { FormatError, isJsonObject, type JsonObject } from '../src/models/json';
 import { checkKey, KeyError, type Endpoint } from './endpoints';
+import { defaultLimits, tooDeepAt, tooDeepMessage } from './limits';
 import type { NewDocument } from './store';
 
 /** A document the client could not read; `path` points at the fault inside it. */
@@ -18,10 +19,16 @@ export class DocumentError extends Error {
  * Reads `value` with the client's own reader for the endpoint, so nothing is stored that the app
  * would fail on. Returns the text to store.
  */
-export function checkDocument(endpoint: Endpoint, value: unknown): string {
+export function checkDocument(
+  endpoint: Endpoint,
+  value: unknown,
+  maxDepth = defaultLimits.maxDepth,
+): string {
   if (!isJsonObject(value)) {
     throw new DocumentError('expected an object at the top level');
   }
+  const deep = tooDeepAt(value, maxDepth);
+  if (deep !== undefined) throw new DocumentError(`${deep}: ${tooDeepMessage(maxDepth)}`, deep);
   try {
     readDocument(endpoint.name, value as JsonObject);
   } catch (e) {
@@ -34,9 +41,14 @@ export function checkDocument(endpoint: Endpoint, value: unknown): string {
 }
 
 /** Validates key and body together; the admin API and the folder import both go through here. */
-export function prepareDocument(endpoint: Endpoint, key: string, value: unknown): NewDocument {
+export function prepareDocument(
+  endpoint: Endpoint,
+  key: string,
+  value: unknown,
+  maxDepth = defaultLimits.maxDepth,
+): NewDocument {
   checkKey(endpoint, key);
-  return { endpoint: endpoint.name, key, body: checkDocument(endpoint, value) };
+  return { endpoint: endpoint.name, key, body: checkDocument(endpoint, value, maxDepth) };
 }
 
 export { KeyError };

@@ -47,31 +47,32 @@ export class KeyError extends Error {
 
 const datePattern = /^\d{8}$/;
 
+function text(body: JsonObject, field: string): string {
+  const v = body[field];
+  if (typeof v !== 'string') throw new KeyError(`"${field}" must be a string`);
+  return v;
+}
+
 /** The storage key that a request body asks for. */
 export function keyFromBody(endpoint: Endpoint, body: JsonObject): string {
-  const text = (field: string): string => {
-    const v = body[field];
-    if (typeof v !== 'string') throw new KeyError(`"${field}" must be a string`);
-    return v;
-  };
   switch (endpoint.keyKind) {
     case 'none':
       return '';
     case 'date': {
-      const date = text('date');
+      const date = text(body, 'date');
       if (!datePattern.test(date)) throw new KeyError('"date" must be a day as yyyyMMdd');
       return date;
     }
     case 'gameId':
-      return text('gameId');
+      return text(body, 'gameId');
     case 'side': {
-      const gameId = text('gameId');
+      const gameId = text(body, 'gameId');
       const side = body.teamNo;
       if (side !== 0 && side !== 1) throw new KeyError('"teamNo" must be the number 0 or 1');
       return `${gameId}:${side}`;
     }
     case 'url':
-      return text('url');
+      return text(body, 'url');
   }
 }
 

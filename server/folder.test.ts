@@ -23,6 +23,8 @@ function writeDoc(folder: string, endpoint: string, key: string, text: string): 
 const schedule = fixtureText(findFixture('valid/schedule.json'));
 const news = fixtureText(findFixture('valid/news.json'));
 const badSchedule = fixtureText(findFixture('invalid/schedule-mtime-number.json'));
+// far past any real document: the readers would overflow the stack on it
+const deepSettings = `{"status":true,"data":{"x":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}}`;
 
 function snapshot(store: DocumentStore) {
   return Array.from(store.all(), ({ endpoint, key, body }) => ({ endpoint, key, body }));
@@ -82,6 +84,13 @@ describe('folder import and export', () => {
     ['a file that is not JSON', 'news', '_.json', '{"news": [', /news\/_.json: not valid JSON/],
     ['a key of the wrong form', 'schedules', 'today.json', schedule, /yyyyMMdd/],
     ['a stray file', 'news', 'notes.txt', 'hello', /expected a \.json file/],
+    [
+      'a document nested 5,000 levels deep',
+      'settings',
+      '_.json',
+      deepSettings,
+      /^settings\/_\.json: data\.x(\.a){98}: nested deeper than 100 levels$/,
+    ],
   ])('refuses %s', (_name, endpoint, file, text, message) => {
     fs.mkdirSync(path.join(dir, 'in', endpoint), { recursive: true });
     fs.writeFileSync(path.join(dir, 'in', endpoint, file), text);
@@ -120,6 +129,14 @@ describe('folder import and export', () => {
     store.close();
 
     fs.rmSync(path.join(folder, 'schedules'), { recursive: true });
+    writeDoc(folder, 'settings', '', deepSettings);
+    const deep = run('import', folder);
+    expect(deep.status).toBe(1);
+    expect(deep.stderr.trim()).toMatch(
+      /^import failed, nothing was stored: settings\/_\.json: data\.x(\.a){98}: nested deeper than 100 levels$/,
+    );
+
+    fs.rmSync(path.join(folder, 'settings'), { recursive: true });
     const done = run('import', folder);
     expect(done.status).toBe(0);
     expect(done.stdout).toContain('Imported 1 document');

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 /**
  * Stored documents write their own origin as this placeholder, so one database serves whatever
  * address the server is reached at (a browser test's ephemeral port, an emulator's 10.0.2.2).
@@ -14,4 +16,48 @@ export function isSafeHost(host: string | undefined): host is string {
 
 export function fillOrigin(body: string, origin: string): string {
   return body.includes(basePlaceholder) ? body.split(basePlaceholder).join(origin) : body;
+}
+
+/** The name part of a Host header, lower case, IPv6 without its brackets. */
+export function hostName(host: string): string {
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  const colon = host.lastIndexOf(':');
+  return (colon === -1 ? host : host.slice(0, colon)).toLowerCase();
+}
+
+// The Android emulator reaches its host machine at 10.0.2.2.
+const fixedLocalNames = ['localhost', '10.0.2.2', '::1'];
+
+function machineNames(): Set<string> {
+  const names = new Set(fixedLocalNames);
+  names.add(os.hostname().toLowerCase());
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const entry of list ?? []) names.add(entry.address.toLowerCase().replace(/%.*$/, ''));
+  }
+  return names;
+}
+
+/**
+ * Whether a Host header names this machine: loopback, the emulator's alias, the machine's name or
+ * one of its own addresses. Any other name could be a cache poisoner's, so it is not written into
+ * answers. Addresses come and go (Wi-Fi, VPN), so an unknown name looks again, at most once a
+ * few seconds.
+ */
+export class LocalHosts {
+  private names = machineNames();
+  private readAt = Date.now();
+
+  constructor(private readonly rereadMs = 5_000) {}
+
+  includes(host: string | undefined): host is string {
+    if (!isSafeHost(host)) return false;
+    const name = hostName(host);
+    if (/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)) return true;
+    if (this.names.has(name)) return true;
+    if (Date.now() - this.readAt < this.rereadMs) return false;
+    this.names = machineNames();
+    this.readAt = Date.now();
+    return this.names.has(name);
+  }
 }

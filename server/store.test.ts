@@ -62,4 +62,34 @@ describe('document store', () => {
     raw.close();
     expect(() => DocumentStore.open(file)).toThrow(/newer/);
   });
+
+  it('tells its listeners of its own writes, and moves its outside version only for others', () => {
+    const store = DocumentStore.open(file);
+    const other = DocumentStore.open(file);
+    try {
+      const heard: unknown[] = [];
+      const stop = store.onChange((changed) => heard.push(changed));
+      const version = store.outsideVersion();
+      store.put({ endpoint: 'news', key: '', body: '{}' });
+      store.remove('news', '');
+      store.remove('news', '');
+      store.putAll([{ endpoint: 'news', key: '', body: '{}' }]);
+      expect(heard).toEqual([
+        { endpoint: 'news', key: '' },
+        { endpoint: 'news', key: '' },
+        undefined,
+      ]);
+      expect(store.outsideVersion()).toBe(version);
+
+      other.put({ endpoint: 'news', key: '', body: '{"news":[]}' });
+      expect(store.outsideVersion()).not.toBe(version);
+      expect(heard).toHaveLength(3);
+      stop();
+      store.put({ endpoint: 'news', key: '', body: '{}' });
+      expect(heard).toHaveLength(3);
+    } finally {
+      other.close();
+      store.close();
+    }
+  });
 });

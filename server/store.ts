@@ -39,9 +39,14 @@ interface Row {
   updated_at: number;
 }
 
+/** A changed document, or undefined when any may have changed. */
+export type ChangeListener = (changed: { endpoint: EndpointName; key: string } | undefined) => void;
+
 /** The documents table of one SQLite file. Callers validate documents before they get here. */
 export class DocumentStore {
   private readonly db: Database.Database;
+  private readonly versionStmt: Database.Statement<[], number>;
+  private readonly listeners = new Set<ChangeListener>();
   private readonly getStmt: Database.Statement<[string, string], { body: string }>;
   private readonly putStmt: Database.Statement<[string, string, string, number]>;
   private readonly removeStmt: Database.Statement<[string, string]>;
@@ -54,6 +59,28 @@ export class DocumentStore {
        ON CONFLICT (endpoint, key) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
     );
     this.removeStmt = db.prepare('DELETE FROM documents WHERE endpoint = ? AND key = ?');
+    this.versionStmt = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** Called after every write through this store. */
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(doc?: { endpoint: EndpointName; key: string }): void {
+    for (const listener of this.listeners)
+      listener(doc && { endpoint: doc.endpoint, key: doc.key });
+  }
+
+  /**
+   * Moves on whenever another connection (an `import` run beside the server) commits to the file;
+   * this store's own writes do not move it.
+   */
+  outsideVersion(): number {
+    return this.versionStmt.get() as number;
   }
 
   static open(file: string): DocumentStore {
@@ -76,6 +103,7 @@ export class DocumentStore {
 
   put(doc: NewDocument): void {
     this.putStmt.run(doc.endpoint, doc.key, doc.body, Date.now());
+    this.changed(doc);
   }
 
   /** Stores all or, when any write fails, none. */
@@ -89,7 +117,11 @@ export class DocumentStore {
       }
       return n;
     });
-    return run(docs);
+    try {
+      return run(docs);
+    } finally {
+      this.changed();
+    }
   }
 
   /** Replaces every stored document with `docs` in one transaction. */
@@ -102,7 +134,9 @@ export class DocumentStore {
   }
 
   remove(endpoint: EndpointName, key: string): boolean {
-    return this.removeStmt.run(endpoint, key).changes > 0;
+    const removed = this.removeStmt.run(endpoint, key).changes > 0;
+    if (removed) this.changed({ endpoint, key });
+    return removed;
   }
 
   count(): number {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 import { buildSettings } from '../app.config';
-import { buildServer, emptyKeyToken } from './app';
+import { buildServer, emptyKeyToken, type ServerOptions } from './app';
 import { seedDemo } from './demo/seed';
 import type { EndpointName } from './endpoints';
 import { DocumentStore } from './store';
@@ -15,6 +15,8 @@ export interface TestServer {
   adminToken: string;
   apiKey: string;
   appIdentifier: string;
+  /** The SQLite file, for tests that write to it from a connection of their own. */
+  databaseFile: string;
   /** Stores a document through the admin API; rejects with the server's message when refused. */
   put(endpoint: EndpointName, key: string, doc: unknown): Promise<void>;
   remove(endpoint: EndpointName, key: string): Promise<void>;
@@ -26,6 +28,8 @@ export interface TestServerOptions {
   /** The moment the demo data is generated around. */
   now?: Date;
   webRoot?: string;
+  publicUrl?: string;
+  limits?: ServerOptions['limits'];
 }
 
 export function adminPath(endpoint: string, key: string): string {
@@ -37,16 +41,27 @@ export async function startTestServer({
   seed = true,
   now,
   webRoot,
+  publicUrl,
+  limits,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-server-'));
-  const store = DocumentStore.open(path.join(dir, 'test.sqlite'));
+  const databaseFile = path.join(dir, 'test.sqlite');
+  const store = DocumentStore.open(databaseFile);
   const adminToken = randomBytes(16).toString('hex');
   const appIdentifier = buildSettings.appIdentifier;
   const apiKey = buildSettings.apiKey;
   let app: Awaited<ReturnType<typeof buildServer>> | undefined;
   try {
     if (seed) seedDemo(store, now);
-    app = await buildServer({ store, apiKey, adminToken, appIdentifier, webRoot });
+    app = await buildServer({
+      store,
+      apiKey,
+      adminToken,
+      appIdentifier,
+      webRoot,
+      publicUrl,
+      limits,
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (e) {
     await app?.close();
@@ -76,6 +91,7 @@ export async function startTestServer({
     adminToken,
     apiKey,
     appIdentifier,
+    databaseFile,
     put: (endpoint, key, doc) => admin('PUT', endpoint, key, doc),
     remove: (endpoint, key) => admin('DELETE', endpoint, key),
     async close() {

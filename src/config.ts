@@ -14,10 +14,13 @@ export interface AppConfig {
   storeDetailsUrl: string;
   /** The ad network's application id, digits only; the native projects get it from app.config.ts. */
   startAppApplicationId: string;
+  /** How long one request may take, sending to the last byte of the answer. */
+  requestTimeoutMs: number;
 }
 
-interface BuildSettings extends AppConfig {
+interface BuildSettings extends Omit<AppConfig, 'requestTimeoutMs'> {
   nativeBaseUrl: string;
+  requestTimeoutSeconds: number;
 }
 
 function readBuildSettings(): BuildSettings {
@@ -43,6 +46,10 @@ function resolveConfig(): AppConfig {
       "config: startAppApplicationId must be the ad network's numeric application id",
     );
   }
+  const seconds = s.requestTimeoutSeconds;
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error('config: requestTimeoutSeconds must be a positive number of seconds');
+  }
   return {
     baseUrl,
     apiKey: s.apiKey,
@@ -51,6 +58,7 @@ function resolveConfig(): AppConfig {
     supportEmail: s.supportEmail,
     storeDetailsUrl: s.storeDetailsUrl,
     startAppApplicationId: s.startAppApplicationId,
+    requestTimeoutMs: seconds * 1000,
   };
 }
 

@@ -6,11 +6,12 @@ import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
 import type { FakePlatform } from '@/platform/testing';
 import type { TestHttpServer } from '@/testing/httpServer';
+import { itSurvivesMalformedAnswers } from '@/testing/malformedAnswers';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
-import { App, main } from './main';
+import { _MyAppState, App, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -200,4 +201,25 @@ describe('push handlers', () => {
     await act(async () => {});
     expect(fake.opened).toEqual(opened);
   });
+});
+
+describe('the settings load against malformed answers', () => {
+  let state: _MyAppState;
+  itSurvivesMalformedAnswers(() => ({
+    bed,
+    path: settingsPath,
+    good: {
+      status: 200,
+      body: settingsAnswer({ android_version_code: '1', android_ads_type: 'x' }),
+    },
+    wrongType: { status: true, data: { android_ads_type: ['startapp'] } },
+    arrange: async () => {
+      state = new _MyAppState();
+      await state.loadData();
+      await waitFor(() => expect(state.settingController.adsType).toBe('x'));
+    },
+    load: () => state.loadData(),
+    shown: () => state.settingController.settingData.toJson(),
+    snack: { text: 'Server Error! Please Try again.', seconds: 600 },
+  }));
 });

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 
 import type { FakePlatform } from '@/platform/testing';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { itSurvivesMalformedAnswers } from '@/testing/malformedAnswers';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
@@ -169,6 +170,23 @@ describe('HomeController.loadLeagues', () => {
     expect(titles(c)).toEqual(['kept']);
     expect(snackQueue.items).toHaveLength(0);
   });
+});
+
+describe('HomeController.loadLeagues against malformed answers', () => {
+  let c: HomeController;
+  itSurvivesMalformedAnswers(() => ({
+    bed,
+    path: SCHEDULES,
+    good: { status: 200, body: day('Premier', ['m1', 'm2']) },
+    wrongType: { 'rex-fix': [{ title: 'T', matches: [{ match_id: 700101 }] }] },
+    arrange: async () => {
+      c = new HomeController();
+      await c.loadLeagues();
+    },
+    load: () => c.loadLeagues(),
+    shown: () => ({ titles: titles(c), isLoading: c.isLoading }),
+    snack: { text: 'Server error! Please try again.', seconds: 2 },
+  }));
 });
 
 async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {

@@ -72,15 +72,30 @@ export interface RecordClass<T> {
   fromJson(json: JsonObject): T;
 }
 
+/** What a nested reader reads: one record or a list of them, and their class. */
+export interface NestedShape {
+  list: boolean;
+  cls: RecordClass<unknown> & { readonly fields?: readonly Field[] };
+}
+
+const nestedShapes = new WeakMap<Reader<unknown>, NestedShape>();
+
+/** The shape behind a `record` or `listOf` reader, for tools that walk a format's declarations. */
+export function nestedShape(read: Reader<unknown>): NestedShape | undefined {
+  return nestedShapes.get(read);
+}
+
 export function record<T>(cls: RecordClass<T>): Reader<T> {
-  return (v) => {
+  const read: Reader<T> = (v) => {
     if (!isJsonObject(v)) throw mismatch('object', v);
     return cls.fromJson(v);
   };
+  nestedShapes.set(read, { list: false, cls });
+  return read;
 }
 
 export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
-  return (v) => {
+  const read: Reader<T[]> = (v) => {
     if (!Array.isArray(v)) throw mismatch('array', v);
     const out: T[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) {
@@ -95,6 +110,8 @@ export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
     }
     return out;
   };
+  nestedShapes.set(read, { list: true, cls });
+  return read;
 }
 
 /**

@@ -3,7 +3,10 @@ import { FormatError } from '@/models/json';
 import { MatchSchedule } from '@/models/MatchSchedule';
 import { startHttpServer, type Answer, type TestHttpServer } from '@/testing/httpServer';
 
-import { ApiService } from './ApiService';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiService, RequestTimeoutError } from './ApiService';
 
 const apiKey = 'c0ffee'.padEnd(64, '0');
 const appId = '1234567890_0987654321';
@@ -183,6 +186,62 @@ describe('the shared request path', () => {
       await expect(ApiService.loadLiveMatch()).rejects.toThrow();
     } finally {
       overrideConfig({ baseUrl: server.url });
+    }
+  });
+});
+
+describe('the time limit of every request', () => {
+  const limitMs = 300;
+  beforeEach(() => overrideConfig({ requestTimeoutMs: limitMs }));
+  afterEach(() => overrideConfig({ requestTimeoutMs: 30_000 }));
+
+  const timed = async (call: () => Promise<unknown>) => {
+    const started = Date.now();
+    const failure = await call().catch((e: unknown) => e);
+    return { failure, ms: Date.now() - started };
+  };
+
+  it('fails a request that is taken and never answered, through the usual error path', async () => {
+    server.answer = () => new Promise(() => {});
+    const { failure, ms } = await timed(() => ApiService.loadSettings());
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect((failure as Error).message).toContain(`/api/v1/settings/${appId}`);
+    expect(ms).toBeGreaterThanOrEqual(limitMs - 20);
+    expect(ms).toBeLessThan(limitMs + 1_000);
+  });
+
+  it('counts the body too: headers followed by silence fail the same way', async () => {
+    const stalling = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"rex-fix":[');
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    overrideConfig({ baseUrl: `http://127.0.0.1:${(stalling.address() as AddressInfo).port}` });
+    try {
+      const { failure, ms } = await timed(() => ApiService.loadFootballSchedule('20260105'));
+      expect(failure).toBeInstanceOf(RequestTimeoutError);
+      expect(ms).toBeLessThan(limitMs + 1_000);
+    } finally {
+      overrideConfig({ baseUrl: server.url });
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
+  });
+
+  it('lets a slow answer within the limit through, and leaves no timer behind', async () => {
+    server.answer = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: {} }), 100));
+    const set = jest.spyOn(globalThis, 'setTimeout');
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
+    try {
+      const s = await ApiService.loadFootballSchedule('20260105');
+      expect(s).toBeInstanceOf(MatchSchedule);
+      const limitTimer = set.mock.results.find((_, i) => set.mock.calls[i][1] === limitMs);
+      expect(limitTimer).toBeDefined();
+      expect(cleared).toHaveBeenCalledWith(limitTimer!.value);
+    } finally {
+      set.mockRestore();
+      cleared.mockRestore();
     }
   });
 });

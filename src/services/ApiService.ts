@@ -30,16 +30,39 @@ interface RawAnswer {
   bytes: Uint8Array;
 }
 
-/** The one HTTP client of the run; no cache, no retry and no time limit of its own. */
+/** A request that did not end within the build's time limit; it fails like any other. */
+export class RequestTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no complete answer from ${url} within ${ms / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * The one HTTP client of the run; no cache and no retry. Each request, answer body included, has
+ * the build's time limit: a backend that accepts the connection and never answers would otherwise
+ * leave its screen loading for good.
+ */
 export const client = {
   async post(url: string, body: string): Promise<RawAnswer> {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body,
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    const ms = config.requestTimeoutMs;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), ms);
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body,
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    } catch (e) {
+      if (abort.signal.aborted) throw new RequestTimeoutError(url, ms);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 
