@@ -47,7 +47,10 @@ test('the app starts under its policy and loads the team logos', async () => {
   // the demo's logos are served by the backend; every one on screen must decode
   await page.waitForFunction(
     () => {
-      const logos = Array.from(document.images).filter((i) => i.src.includes('/public/football/'));
+      // hidden tabs load their pictures lazily, when shown
+      const logos = Array.from(document.images).filter(
+        (i) => i.src.includes('/public/football/') && i.checkVisibility(),
+      );
       return logos.length >= 4 && logos.every((i) => i.complete && i.naturalWidth > 0);
     },
     undefined,

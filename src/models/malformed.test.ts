@@ -7,6 +7,7 @@ import {
   FormatError,
   isJsonObject,
   nestedShape,
+  stringMapText,
   type Field,
   type Json,
   type JsonObject,
@@ -39,6 +40,8 @@ function verdict(
   const refuse = (path = at) => ({ accepts: false as const, path });
   if (v === null || field.kind === 'text' || field.kind === 'raw') return { accepts: true };
   if (field.kind === 'jsonText') {
+    // a reader of its own keeps any value and lets the record fail later, where it is used
+    if (field.read !== stringMapText) return { accepts: true };
     if (typeof v !== 'string') return refuse();
     if (v === '') return { accepts: true };
     try {
