@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { fixtures, fixtureText } from '../fixtures';
 import { formats, readDocument } from '../src/models';
@@ -283,4 +284,48 @@ describe('files', () => {
       expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     },
   );
+});
+
+describe('compressed answers', () => {
+  const route = '/api/v1/football/schedules';
+
+  function rawPost(acceptEncoding: string | undefined) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const body = JSON.stringify({ api_key: server.apiKey, date: '20991231' });
+      const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json' };
+      if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+      const req = http.request(`${server.url}${route}`, { method: 'POST', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  beforeAll(async () => {
+    // a day large enough to be worth compressing
+    const fixture = fixtures.find((f) => f.endpoint === 'schedules' && f.valid)!;
+    const doc = JSON.parse(fixtureText(fixture)) as { 'rex-fix': unknown[] };
+    const big = { 'rex-fix': Array.from({ length: 20 }, () => doc['rex-fix']).flat() };
+    await server.put('schedules', '20991231', big);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['gzip', 'gzip, deflate, br', true],
+    ['gzip with a weight', 'br;q=1, gzip;q=0.5', true],
+    ['no header', undefined, false],
+    ['gzip refused', 'gzip;q=0, identity', false],
+    ['another coding only', 'br', false],
+  ])('%s', async (_, acceptEncoding, zipped) => {
+    const plain = await rawPost(undefined);
+    const answer = await rawPost(acceptEncoding);
+    expect(answer.headers['content-encoding']).toBe(zipped ? 'gzip' : undefined);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const text = zipped ? gunzipSync(answer.body) : answer.body;
+    expect(text.equals(plain.body)).toBe(true);
+    if (zipped) expect(answer.body.length).toBeLessThan(plain.body.length / 3);
+  });
 });

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { TLSSocket } from 'node:tls';
 
 import type { Endpoint } from './endpoints';
@@ -85,8 +86,10 @@ export function apiFastPath(
         protocol: encrypted ? 'https' : 'http',
       });
       if (res.headersSent) return;
-      res.writeHead(status, headersFor(payload));
-      res.end(payload);
+      const sent = status === 200 && acceptsGzip(req.headers['accept-encoding']);
+      const wire = sent ? gzipped(payload) : payload;
+      res.writeHead(status, headersFor(wire, sent && wire !== payload));
+      res.end(wire);
     });
     return true;
   };
@@ -95,16 +98,37 @@ export function apiFastPath(
 // Declared once: closures made per request cost more than the rest of the request.
 function noop(): void {}
 
-const answerHeaders = { 'content-type': jsonType, ...apiHeaders };
+const answerHeaders = { 'content-type': jsonType, ...apiHeaders, vary: 'Accept-Encoding' };
 
-// The cached answers are the same few buffers again and again; so are their headers.
+// The cached answers are the same few buffers again and again; so are their headers and their
+// compressed forms, each made once per buffer.
 const headersOfPayload = new WeakMap<Buffer, http.OutgoingHttpHeaders>();
+const gzipOfPayload = new WeakMap<Buffer, Buffer>();
 
-function headersFor(payload: Buffer): http.OutgoingHttpHeaders {
-  let headers = headersOfPayload.get(payload);
+/** Below this a compressed answer saves less than its headers cost. */
+const GZIP_MIN_BYTES = 1024;
+
+export function acceptsGzip(header: string | undefined): boolean {
+  if (header === undefined || !header.includes('gzip')) return false;
+  return !/(?:^|,)\s*gzip\s*;\s*q=0(?:\.0*)?\s*(?:,|$)/i.test(header);
+}
+
+function gzipped(payload: Buffer): Buffer {
+  if (payload.length < GZIP_MIN_BYTES) return payload;
+  let zipped = gzipOfPayload.get(payload);
+  if (zipped === undefined) {
+    zipped = gzipSync(payload);
+    gzipOfPayload.set(payload, zipped);
+  }
+  return zipped;
+}
+
+function headersFor(wire: Buffer, zipped: boolean): http.OutgoingHttpHeaders {
+  let headers = headersOfPayload.get(wire);
   if (headers === undefined) {
-    headers = { ...answerHeaders, 'content-length': payload.length };
-    headersOfPayload.set(payload, headers);
+    headers = { ...answerHeaders, 'content-length': wire.length };
+    if (zipped) headers['content-encoding'] = 'gzip';
+    headersOfPayload.set(wire, headers);
   }
   return headers;
 }
