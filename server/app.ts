@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
 import { isJsonObject, type Json, type JsonObject } from '../src/models/json';
 import { bearerToken, secretMatches } from './auth';
@@ -8,7 +10,7 @@ import { DocumentError, prepareDocument } from './documents';
 import { endpoints, findEndpoint, KeyError, keyFromBody, type Endpoint } from './endpoints';
 import { fillOrigin, isSafeHost } from './origin';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
-import { pathOf, resolveInside, sendFile } from './static';
+import { pathOf, resolveInside, sendFile, webCacheControl } from './static';
 import type { DocumentStore } from './store';
 
 export interface ServerOptions {
@@ -69,6 +71,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     // Addresses travel in keys ("url" of news and standings), so admin paths can be long.
     routerOptions: { maxParamLength: 4096 },
+  });
+
+  // Answers go out compressed when the client accepts it (the web build's files are compressed
+  // when it is built). Request bodies are taken as sent, as before.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
   // Bodies are parsed by the routes, whatever Content-Type the sender chose, so a bad body gets
@@ -202,7 +212,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const urlPath = pathOf(request.url);
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && !isBackendPath(urlPath)) {
-      if (urlPath !== '/' && (await sendFile(reply, resolveInside(webRoot, urlPath)))) return;
+      const file = urlPath === '/' ? undefined : resolveInside(webRoot, urlPath);
+      if (await sendFile(reply, file, webCacheControl(urlPath))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendFile(reply, path.join(webRoot, 'index.html'), 'no-cache')) return;
       return reply

@@ -10,6 +10,7 @@ describe('Text', () => {
     [{ fontWeight: 'bold' as const }, 'Raleway_700Bold'],
     [{ fontWeight: '300' as const }, 'Raleway_300Light'],
     [{ fontWeight: '500' as const }, 'Raleway_500Medium'],
+    [{ fontWeight: '600' as const }, 'Raleway_700Bold'],
     [{ fontFamily: 'material' }, 'material'],
   ])('draws %j in %s without asking the platform to embolden it', (style, family) => {
     render(
