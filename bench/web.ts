@@ -25,6 +25,8 @@ function option(name: string): string | undefined {
 
 const RUNS = Number(option('runs') ?? 9);
 const SCREENSHOTS = option('screenshots');
+// `--only scroll` skips the start-up loads, for trying list settings quickly
+const ONLY = option('only');
 const VIEWPORT = { width: 412, height: 915 };
 // a steady swipe, about six rows a second over some 270 rows
 const SCROLL_SPEED = 1200; // px per second
@@ -427,7 +429,7 @@ async function main(): Promise<void> {
     await base.put('schedules', dayKey(2), bigDay());
 
     const loads: Record<string, LoadFigures> = {};
-    for (const rate of [1, 4]) {
+    for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
       const appRuns: LoadFigures[] = [];
       const baseRuns: LoadFigures[] = [];
       // one untimed load of each warms the server and the disk
@@ -466,7 +468,7 @@ async function main(): Promise<void> {
     console.log(
       `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline script is inline in its page)`,
     );
-    for (const rate of [1, 4]) {
+    for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
       const a = loads[`app${rate}`];
       const b = loads[`base${rate}`];
       console.log(`-- ${rate}× CPU`);

@@ -11,6 +11,7 @@ const SOURCES = [
   'index.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'scripts/webBuild.ts',
 ];
 
