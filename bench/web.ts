@@ -178,8 +178,13 @@ async function measureLoad(
     await page.addInitScript(installProbes, selector);
     await page.goto(url);
     await page.waitForFunction(
-      () =>
-        (window as unknown as { __bench: { firstRow?: number } }).__bench.firstRow !== undefined,
+      () => {
+        const probe = (window as unknown as { __bench: { fcp?: number; firstRow?: number } })
+          .__bench;
+        // the paint entry can be reported a little after the frame that made it
+        probe.fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        return probe.firstRow !== undefined && probe.fcp !== undefined;
+      },
       undefined,
       { timeout: 60_000, polling: 100 },
     );
