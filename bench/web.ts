@@ -32,6 +32,7 @@ const VIEWPORT = { width: 412, height: 915 };
 const SCROLL_SPEED = 1200; // px per second
 const SCROLL_MS = 10_000;
 const SLOW_FRAME = 50;
+const SCROLL_RUNS = 3;
 // the limits the figures are held to
 const TARGETS = { jsGzip: 300 * 1024, firstRow4x: 1300, scrollP95: 50 };
 
@@ -282,6 +283,18 @@ interface ScrollFigures {
   dayChange?: number;
 }
 
+/** Each figure's median over the runs; a scroll run varies more than a load does. */
+function medianScroll(runs: ScrollFigures[]): ScrollFigures {
+  const pick = (f: (r: ScrollFigures) => number) => median(runs.map(f));
+  return {
+    p50: pick((r) => r.p50),
+    p95: pick((r) => r.p95),
+    slow: pick((r) => r.slow),
+    frames: pick((r) => r.frames),
+    dayChange: runs[0].dayChange === undefined ? undefined : pick((r) => r.dayChange ?? 0),
+  };
+}
+
 function frameFigures(frames: number[]): ScrollFigures {
   return {
     p50: quantile(frames, 0.5),
@@ -453,8 +466,14 @@ async function main(): Promise<void> {
       loads[`base${rate}`] = medianFigures(baseRuns);
     }
 
-    const appScroll = await scrollApp(browser, app, 4);
-    const baseScroll = await scrollBaseline(browser, base.url, 4);
+    const appScrolls: ScrollFigures[] = [];
+    const baseScrolls: ScrollFigures[] = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      appScrolls.push(await scrollApp(browser, app, 4));
+      baseScrolls.push(await scrollBaseline(browser, base.url, 4));
+    }
+    const appScroll = medianScroll(appScrolls);
+    const baseScroll = medianScroll(baseScrolls);
 
     console.log(
       `\nKickvale web: ${VIEWPORT.width}×${VIEWPORT.height}, fresh context, cache off, median of ${RUNS}`,
@@ -508,7 +527,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `-- 4× CPU, scrolling a 40 × 25 day at ${SCROLL_SPEED} px/s for ${SCROLL_MS / 1000} s`,
+      `-- 4× CPU, scrolling a 40 × 25 day at ${SCROLL_SPEED} px/s for ${SCROLL_MS / 1000} s, median of ${SCROLL_RUNS}`,
     );
     row('frame time p50', ms1(appScroll.p50), ms1(baseScroll.p50), appScroll.p50 / baseScroll.p50);
     row(

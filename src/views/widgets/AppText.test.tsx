@@ -24,3 +24,18 @@ describe('Text', () => {
     if (!('fontFamily' in style)) expect(drawn.fontWeight).toBe('normal');
   });
 });
+
+describe('Text styles', () => {
+  it('hands the same style to the platform at every drawing, and a changed one afresh', () => {
+    const bold = StyleSheet.create({ t: { fontWeight: '700', color: 'red' } }).t;
+    const light = { fontWeight: '300' as const };
+    const { rerender } = render(<Text testID="t" style={bold} />);
+    const first = screen.getByTestId('t').props.style;
+    rerender(<Text testID="t" style={bold} />);
+    expect(screen.getByTestId('t').props.style).toBe(first);
+    rerender(<Text testID="t" style={light} />);
+    const drawn = StyleSheet.flatten(screen.getByTestId('t').props.style);
+    expect(drawn.fontFamily).toBe('Raleway_300Light');
+    expect(screen.getByTestId('t').props.style).not.toBe(first);
+  });
+});

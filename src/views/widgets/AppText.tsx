@@ -29,6 +29,20 @@ export function ralewayStyle(style: TextProps['style']): TextStyle {
   };
 }
 
+// Styles are mostly made once (StyleSheet.create, arrays built beside it), so each one's face is
+// worked out once, and the same style reaches the platform as the same array at every drawing.
+const withFace = new WeakMap<object, TextProps['style']>();
+
+function styleWithFace(style: TextProps['style']): TextProps['style'] {
+  if (style === null || typeof style !== 'object') return [style, ralewayStyle(style)];
+  let found = withFace.get(style);
+  if (found === undefined) {
+    found = [style, ralewayStyle(style)];
+    withFace.set(style, found);
+  }
+  return found;
+}
+
 export function Text({ style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[style, ralewayStyle(style)]} />;
+  return <NativeText {...rest} style={styleWithFace(style)} />;
 }
