@@ -16,7 +16,6 @@ import { publicDir } from '../server/paths';
 import { startTestServer, type TestServer } from '../server/testing';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -24,8 +23,11 @@ function option(name: string): string | undefined {
 }
 
 const RUNS = Number(option('runs') ?? 9);
+// `--dist <dir>` measures another build (e.g. one kept from before a change) as it is
+const OTHER_BUILD = option('dist');
+const dist = OTHER_BUILD ? path.resolve(OTHER_BUILD) : path.join(root, 'dist');
 const SCREENSHOTS = option('screenshots');
-// `--only scroll` skips the start-up loads, for trying list settings quickly
+// `--only scroll` or `--only start` runs one half, for trying a change quickly
 const ONLY = option('only');
 const VIEWPORT = { width: 412, height: 915 };
 // a steady swipe, about six rows a second over some 270 rows
@@ -291,7 +293,7 @@ function medianScroll(runs: ScrollFigures[]): ScrollFigures {
     p95: pick((r) => r.p95),
     slow: pick((r) => r.slow),
     frames: pick((r) => r.frames),
-    dayChange: runs[0].dayChange === undefined ? undefined : pick((r) => r.dayChange ?? 0),
+    dayChange: runs[0]?.dayChange === undefined ? undefined : pick((r) => r.dayChange ?? 0),
   };
 }
 
@@ -432,12 +434,12 @@ function row(name: string, app: string, base: string, ratio: number, target = ''
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild(root);
+  if (!OTHER_BUILD) ensureWebBuild(root);
   const js = initialScripts(dist);
 
   const baseDir = mkdtempSync(path.join(tmpdir(), 'kickvale-baseline-'));
   const now = new Date();
-  const app = await startTestServer({ now });
+  const app = await startTestServer({ now, webRoot: dist });
   const base = await startTestServer({ now, webRoot: baseDir });
   writeFileSync(path.join(baseDir, 'index.html'), baselinePage(base.apiKey));
   const baseHtml = readFileSync(path.join(baseDir, 'index.html'));
@@ -468,7 +470,7 @@ async function main(): Promise<void> {
 
     const appScrolls: ScrollFigures[] = [];
     const baseScrolls: ScrollFigures[] = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) {
+    for (let i = 0; i < (ONLY === 'start' ? 0 : SCROLL_RUNS); i++) {
       appScrolls.push(await scrollApp(browser, app, 4));
       baseScrolls.push(await scrollBaseline(browser, base.url, 4));
     }
