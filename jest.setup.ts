@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () => ({
+  configure: jest.fn(),
   fetch: jest.fn(async () => ({ type: 'wifi', isConnected: true })),
   addEventListener: jest.fn(() => () => {}),
 }));

@@ -1,9 +1,19 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 // The web build is made again whenever a source it comes from is newer than it.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webBuild.ts',
+];
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -14,6 +24,13 @@ function newestMtime(p: string): number {
   return newest;
 }
 
+// Metro does not tree-shake unless asked; unused exports of react-native-web, navigation and the
+// rest then stay out of the bundle.
+export const webBuildEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function webBuildIsCurrent(root: string, outDir: string): boolean {
   const built = path.join(outDir, 'index.html');
   if (!existsSync(built)) return false;
@@ -23,13 +40,48 @@ export function webBuildIsCurrent(root: string, outDir: string): boolean {
 
 export function ensureWebBuild(root: string, outDir = path.join(root, 'dist')): void {
   if (webBuildIsCurrent(root, outDir)) return;
+  buildWeb(root, outDir);
+}
+
+export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   console.log('Building the web app...');
   // --clear: the app config is inlined at build time, and Metro's cache does not see it change
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...webBuildEnv, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (!existsSync(path.join(outDir, 'index.html')))
     throw new Error('the web build made no index.html');
+  precompress(outDir);
 }
+
+const COMPRESSIBLE = /\.(html|m?js|css|json|map|svg|ttf|otf)$/;
+
+/** Writes `name.br` and `name.gz` beside each text or font file, so the backend sends them as is. */
+export function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const data = readFileSync(file);
+    // below a packet or so, compressing saves nothing worth a header
+    if (data.length < 1024) continue;
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+  }
+}
+
+// `npm run build:web` builds whether or not the build looks current
+if (require.main === module) buildWeb(path.resolve(__dirname, '..'));

@@ -1,6 +1,8 @@
+import compress from '@fastify/compress';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import http from 'node:http';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
 import { registerApi } from './api';
 import { jsonType } from './apiFastPath';
@@ -18,7 +20,7 @@ import {
 } from './httpErrors';
 import { resolveLimits, type ServerLimits } from './limits';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
-import { pathOf, resolveInside, sendFile } from './static';
+import { pathOf, resolveInside, sendFile, webCacheControl } from './static';
 import type { DocumentStore } from './store';
 
 export interface ServerOptions {
@@ -93,6 +95,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .type(jsonType)
         .send(errorBody(frameworkErrorMessage(error)));
     },
+  });
+
+  // Answers go out compressed when the client accepts it (the web build's files are compressed
+  // when it is built). Request bodies are taken as sent, as before.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
   // Bodies are parsed by the routes, whatever Content-Type the sender chose, so a bad body gets
@@ -194,7 +204,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && !isBackendPath(urlPath)) {
       reply.headers(pageSecurity);
-      if (urlPath !== '/' && (await sendFile(reply, resolveInside(webRoot, urlPath)))) return;
+      const file = urlPath === '/' ? undefined : resolveInside(webRoot, urlPath);
+      if (await sendFile(reply, file, webCacheControl(urlPath))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendFile(reply, path.join(webRoot, 'index.html'), 'no-cache')) return;
       return reply

@@ -52,6 +52,51 @@ export function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+/** Build files whose name carries a content hash never change, so browsers may keep them. */
+export const immutableCache = 'public, max-age=31536000, immutable';
+const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** How long the web build's file at `urlPath` may be kept. */
+export function webCacheControl(urlPath: string): string {
+  return hashedName.test(urlPath) ? immutableCache : 'public, max-age=3600';
+}
+
+// The web build writes `name.br` and `name.gz` beside its larger files; these are the ones worth it.
+const precompressed = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
+/** The encodings the request accepts, in the order tried; a q of 0 refuses one. */
+export function acceptedEncodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const accepted = new Set<string>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name.trim());
+  }
+  return (['br', 'gzip'] as const).filter((e) => accepted.has(e));
+}
+
+async function readRegular(file: string): Promise<{ data: Buffer; mtimeMs: number } | undefined> {
+  try {
+    const stat = await fs.stat(file);
+    if (!stat.isFile()) return undefined;
+    return { data: await fs.readFile(file), mtimeMs: stat.mtimeMs };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Sends a regular file; false when there is none, so the caller picks the fallback. */
 export async function sendFile(
   reply: FastifyReply,
@@ -59,19 +104,24 @@ export async function sendFile(
   cacheControl = 'public, max-age=3600',
 ): Promise<boolean> {
   if (file === undefined) return false;
-  let data: Buffer;
-  try {
-    const stat = await fs.stat(file);
-    if (!stat.isFile()) return false;
-    data = await fs.readFile(file);
-  } catch {
-    return false;
-  }
-  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  await reply
+  const original = await readRegular(file);
+  if (original === undefined) return false;
+  const ext = path.extname(file).toLowerCase();
+  const type = contentTypes[ext] ?? 'application/octet-stream';
+  reply
     .header('content-type', type)
     .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
-    .send(data);
+    .header('x-content-type-options', 'nosniff');
+  if (precompressed.has(ext)) {
+    reply.header('vary', 'accept-encoding');
+    for (const encoding of acceptedEncodings(reply.request.headers['accept-encoding'])) {
+      const packed = await readRegular(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+      // a copy older than its file was left by an earlier build
+      if (packed === undefined || packed.mtimeMs < original.mtimeMs) continue;
+      await reply.header('content-encoding', encoding).send(packed.data);
+      return true;
+    }
+  }
+  await reply.send(original.data);
   return true;
 }

@@ -1,14 +1,12 @@
-import {
-  Raleway_300Light,
-  Raleway_400Regular,
-  Raleway_500Medium,
-  Raleway_600SemiBold,
-  Raleway_700Bold,
-  useFonts,
-} from '@expo-google-fonts/raleway';
+// each weight by path: the family's index names all eighteen faces, and each becomes a build asset
+import { Raleway_300Light } from '@expo-google-fonts/raleway/300Light';
+import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -165,7 +163,6 @@ export function App() {
     Raleway_300Light,
     Raleway_400Regular,
     Raleway_500Medium,
-    Raleway_600SemiBold,
     Raleway_700Bold,
   });
   // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's

@@ -1,4 +1,6 @@
-import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+// by path: paper's import rewriter has no entry for the theme, and the index pulls in every component
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 import { AppColors } from '@/consts/AppColors';
 

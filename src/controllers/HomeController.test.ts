@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { FakePlatform } from '@/platform/testing';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';

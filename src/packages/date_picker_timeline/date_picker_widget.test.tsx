@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { format, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
 import { StyleSheet, Text } from 'react-native';
 
 import { setScreenMeasure } from '@/consts/AppSizes';

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import { memo } from 'react';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -79,30 +79,37 @@ interface Props {
   last: boolean;
 }
 
+// A record is never changed once read, so its status is worked out once, not at every drawing.
+const statuses = new WeakMap<Matches, MatchStatus>();
+function statusOf(match: Matches): MatchStatus {
+  let status = statuses.get(match);
+  if (status === undefined) statuses.set(match, (status = matchStatus(match)));
+  return status;
+}
+
 export const MatchRow = memo(function MatchRow({ match, last }: Props) {
   const styles = rowStyles();
-  const logo = AppSizes.size(3.8);
-  const loader = AppSizes.size(2);
   const id = match.matchId ?? '';
+  const onPress = useCallback(() => openMatch(match), [match]);
   return (
     <TouchableRipple
       testID={`match-row-${id}`}
-      onPress={() => openMatch(match)}
-      style={[styles.row, last && styles.last]}
+      onPress={onPress}
+      style={last ? styles.lastRow : styles.row}
     >
       <View style={styles.inner}>
         <View style={styles.home}>
-          <Text style={[styles.name, styles.homeName]} numberOfLines={2}>
+          <Text style={styles.homeName} numberOfLines={2}>
             {match.tName1 ?? ''}
           </Text>
-          <TeamLogo uri={match.image1} size={logo} loaderSize={loader} />
+          <TeamLogo uri={match.image1} size={styles.logo} loaderSize={styles.loader} />
         </View>
         <View style={styles.centre} testID={`match-status-${id}`}>
-          <Status status={matchStatus(match)} />
+          <Status status={statusOf(match)} />
         </View>
         <View style={styles.away}>
-          <TeamLogo uri={match.image2} size={logo} loaderSize={loader} />
-          <Text style={[styles.name, styles.awayName]} numberOfLines={2}>
+          <TeamLogo uri={match.image2} size={styles.logo} loaderSize={styles.loader} />
+          <Text style={styles.awayName} numberOfLines={2}>
             {match.tName2 ?? ''}
           </Text>
         </View>
@@ -145,7 +152,20 @@ function rowStyles() {
   return (built ??= buildStyles());
 }
 
-const buildStyles = () =>
+// the combined styles are built once too, so no drawing makes a new style array
+const buildStyles = () => {
+  const s = baseStyles();
+  return {
+    ...s,
+    lastRow: [s.row, s.last],
+    homeName: [s.name, s.homeAlign],
+    awayName: [s.name, s.awayAlign],
+    logo: AppSizes.size(3.8),
+    loader: AppSizes.size(2),
+  };
+};
+
+const baseStyles = () =>
   StyleSheet.create({
     row: {
       backgroundColor: AppColors.background3,
@@ -168,8 +188,8 @@ const buildStyles = () =>
       flexShrink: 1,
       marginHorizontal: 4,
     },
-    homeName: { textAlign: 'right' },
-    awayName: { textAlign: 'left' },
+    homeAlign: { textAlign: 'right' },
+    awayAlign: { textAlign: 'left' },
     badge: {
       backgroundColor: AppColors.red600,
       borderRadius: 4,

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, type ImageStyle } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 const LOADER = require('../../../assets/loader.gif');
 const DEFAULT_TEAM = require('../../../assets/images/default-team.png');
@@ -20,31 +20,48 @@ export const TeamLogo = memo(function TeamLogo({ uri, size, loaderSize, testID }
   return <Logo key={uri ?? ''} uri={uri} size={size} loaderSize={loaderSize} testID={testID} />;
 });
 
+// one style per size, shared by every logo of that size
+const boxes = new Map<string, { box: ViewStyle[]; image: ImageStyle; loader: ImageStyle[] }>();
+function sized(size: number, loaderSize: number) {
+  const key = `${size}:${loaderSize}`;
+  let found = boxes.get(key);
+  if (found === undefined) {
+    const image = { width: size, height: size };
+    found = {
+      box: [styles.box, image],
+      image,
+      loader: [styles.loader, { width: loaderSize, height: loaderSize }],
+    };
+    boxes.set(key, found);
+  }
+  return found;
+}
+
 function Logo({ uri, size, loaderSize, testID }: Props) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
-  const box = { width: size, height: size };
+  const onLoad = useCallback(() => setPhase('shown'), []);
+  const onError = useCallback(() => setPhase('failed'), []);
+  const look = sized(size, loaderSize);
   return (
-    <View style={[styles.box, box]} testID={testID}>
+    <View style={look.box} testID={testID}>
       {phase === 'failed' ? (
         <Image
           source={DEFAULT_TEAM}
-          style={box}
+          style={look.image}
           contentFit="contain"
           testID={testID && `${testID}-fallback`}
         />
       ) : (
         <Image
-          source={{ uri }}
+          source={uri}
           cachePolicy="disk"
           contentFit="contain"
-          style={box}
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
+          style={look.image}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
-      {phase === 'loading' && (
-        <Image source={LOADER} style={[styles.loader, { width: loaderSize, height: loaderSize }]} />
-      )}
+      {phase === 'loading' && <Image source={LOADER} style={look.loader} />}
     </View>
   );
 }

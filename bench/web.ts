@@ -1,0 +1,562 @@
+// The web app's start-up and the Matches tab's scrolling in headless Chromium, each figure beside the
+// same figure for a minimal page (a static page that posts the same schedule request and writes the
+// first competition title), measured in the same run so the ratio shows what the app itself costs.
+// Run: npm run bench:web [-- --runs 9] [--screenshots <dir>]
+import { readdirSync, readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { basePlaceholder } from '../server/origin';
+import { publicDir } from '../server/paths';
+import { startTestServer, type TestServer } from '../server/testing';
+
+const root = path.resolve(__dirname, '..');
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i === -1 ? undefined : process.argv[i + 1];
+}
+
+const RUNS = Number(option('runs') ?? 9);
+// `--dist <dir>` measures another build (e.g. one kept from before a change) as it is
+const OTHER_BUILD = option('dist');
+const dist = OTHER_BUILD ? path.resolve(OTHER_BUILD) : path.join(root, 'dist');
+const SCREENSHOTS = option('screenshots');
+// `--only scroll` or `--only start` runs one half, for trying a change quickly
+const ONLY = option('only');
+const VIEWPORT = { width: 412, height: 915 };
+// a steady swipe, about six rows a second over some 270 rows
+const SCROLL_SPEED = 1200; // px per second
+const SCROLL_MS = 10_000;
+const SLOW_FRAME = 50;
+const SCROLL_RUNS = 3;
+// the limits the figures are held to
+const TARGETS = { jsGzip: 300 * 1024, firstRow4x: 1300, scrollP95: 50 };
+
+const ROW_SELECTOR = '[data-testid^="match-row-"]';
+const BASELINE_SELECTOR = '[data-testid="baseline-title"]';
+
+function dayKey(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+/** A full day: 40 competitions of 25 matches, with the demo crests so every row loads two images. */
+function bigDay() {
+  const crests = readdirSync(path.join(publicDir, 'football', 'crest')).filter((f) =>
+    f.endsWith('.png'),
+  );
+  const crest = (i: number) =>
+    `${basePlaceholder}/public/football/crest/${crests[i % crests.length]}`;
+  const kickOff = Math.floor(Date.now() / 1000);
+  return {
+    'rex-fix': Array.from({ length: 40 }, (_, l) => ({
+      league_id: 1000 + l,
+      title: `Bench League ${l + 1}`,
+      match_count: 25,
+      matches: Array.from({ length: 25 }, (_, i) => ({
+        s_id: l * 100 + i,
+        match_id: `big-${l}-${i}`,
+        tName1: `Home Side ${l}-${i}`,
+        s_tName1: 'HOM',
+        image1: crest(l * 25 + i),
+        result: i % 3 === 0 ? 'FT' : i % 3 === 1 ? 'LIVE' : '',
+        tName2: `Away Side ${l}-${i}`,
+        s_tName2: 'AWA',
+        image2: crest(l * 25 + i + 7),
+        score: i % 3 === 2 ? 'v' : '1 - 0',
+        mtime: i % 3 === 2 ? String(kickOff + i * 600) : '',
+      })),
+    })),
+  };
+}
+
+/**
+ * The minimal page: one request, the first title written at once; with `?all` it also writes every
+ * row as plain text, which is the floor for scrolling the same day.
+ */
+function baselinePage(apiKey: string): string {
+  const script = `
+const pad = (n) => String(n).padStart(2, '0');
+const q = new URLSearchParams(location.search);
+const now = new Date();
+const date = q.get('date') || now.getFullYear() + pad(now.getMonth() + 1) + pad(now.getDate());
+fetch('/api/v1/football/schedules', {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ api_key: ${JSON.stringify(apiKey)}, date }),
+}).then((r) => r.json()).then((doc) => {
+  const list = document.getElementById('list');
+  const leagues = doc['rex-fix'] || [];
+  const title = document.createElement('div');
+  title.dataset.testid = 'baseline-title';
+  title.textContent = leagues.length ? leagues[0].title : '';
+  list.appendChild(title);
+  if (!q.has('all')) return;
+  const html = [];
+  leagues.forEach((l, i) => {
+    if (i > 0) html.push('<div class="t">' + l.title + '</div>');
+    for (const m of l.matches || []) html.push('<div class="r">' + m.tName1 + ' ' + m.score + ' ' + m.tName2 + '</div>');
+  });
+  list.insertAdjacentHTML('beforeend', html.join(''));
+});`;
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>baseline</title>
+<style>html,body{height:100%;margin:0;background:#111;color:#ddd;font:14px sans-serif}
+#list{height:100%;overflow:auto}.r{height:44px;line-height:44px}.t{height:40px;font-weight:bold}</style>
+</head><body><div id="list" data-testid="baseline-list"></div><script>${script}</script></body></html>`;
+}
+
+/** Observers installed before any page script, so nothing the page does escapes them. */
+function installProbes(selector: string) {
+  const w = window as unknown as { __bench: Record<string, unknown> };
+  const probe: { fcp?: number; firstRow?: number; longTasks: [number, number][] } = {
+    longTasks: [],
+  };
+  w.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const seen = () => {
+    if (probe.firstRow !== undefined || !document.querySelector(selector)) return false;
+    // the row is in the document; the frame after this one has painted it
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        probe.firstRow ??= performance.now();
+      }, 0),
+    );
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+interface LoadFigures {
+  fcp: number;
+  firstRow: number;
+  /** bytes on the wire (headers included) of everything that had arrived by the first row */
+  bytesBeforeRow: number;
+  /** script bodies as they came over the wire */
+  jsWire: number;
+  longestTask: number;
+  /** when the schedule request left, from navigation start */
+  scheduleSent: number;
+}
+
+async function freshPage(browser: Browser, rate: number) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  // tsx names functions through a helper the page lacks; the probes are handed over as source
+  await context.addInitScript({ content: 'self.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+async function measureLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  rate: number,
+): Promise<LoadFigures> {
+  const { context, page } = await freshPage(browser, rate);
+  try {
+    await page.addInitScript(installProbes, selector);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const probe = (window as unknown as { __bench: { fcp?: number; firstRow?: number } })
+          .__bench;
+        // the paint entry can be reported a little after the frame that made it
+        probe.fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        return probe.firstRow !== undefined && probe.fcp !== undefined;
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(() => {
+      const probe = (
+        window as unknown as {
+          __bench: { fcp?: number; firstRow: number; longTasks: [number, number][] };
+        }
+      ).__bench;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const before = resources.filter((r) => r.responseEnd <= probe.firstRow);
+      const schedule = resources.find((r) => r.name.includes('/football/schedules'));
+      return {
+        fcp: probe.fcp ?? NaN,
+        firstRow: probe.firstRow,
+        bytesBeforeRow: nav.transferSize + before.reduce((n, r) => n + r.transferSize, 0),
+        jsWire: resources
+          .filter((r) => r.initiatorType === 'script')
+          .reduce((n, r) => n + r.encodedBodySize, 0),
+        longestTask: Math.max(
+          0,
+          ...probe.longTasks.filter(([s]) => s < probe.firstRow).map(([, d]) => d),
+        ),
+        scheduleSent: schedule?.startTime ?? NaN,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the element at a steady speed and gives the time between frames while it moved. */
+async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
+  return page.evaluate(
+    ({ scroller, speed, ms }) => {
+      const rootEl = document.querySelector(scroller);
+      if (!rootEl) throw new Error(`no ${scroller}`);
+      // the element that scrolls is the list's own node or one inside it
+      const candidates = [rootEl, ...Array.from(rootEl.querySelectorAll('*'))];
+      const el = candidates.find((e) => {
+        const s = getComputedStyle(e);
+        return /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight;
+      }) as HTMLElement | undefined;
+      if (!el) throw new Error(`nothing scrolls in ${scroller}`);
+      return new Promise<number[]>((resolve) => {
+        const frames: number[] = [];
+        let start = 0;
+        let last = 0;
+        const tick = (t: number) => {
+          if (!start) start = last = t;
+          else {
+            frames.push(t - last);
+            last = t;
+          }
+          el.scrollTop = (speed * (t - start)) / 1000;
+          if (t - start < ms) requestAnimationFrame(tick);
+          else resolve(frames);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    { scroller, speed: SCROLL_SPEED, ms: SCROLL_MS },
+  );
+}
+
+async function longTasksDuring<T>(
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; total: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[]; __tasksObserver?: PerformanceObserver };
+    w.__tasks = [];
+    w.__tasksObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push(e.duration);
+    });
+    w.__tasksObserver.observe({ type: 'longtask' });
+  });
+  const result = await work();
+  await page.waitForTimeout(500);
+  const total = await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[]; __tasksObserver: PerformanceObserver };
+    w.__tasksObserver.disconnect();
+    return w.__tasks.reduce((a, b) => a + b, 0);
+  });
+  return { result, total };
+}
+
+interface ScrollFigures {
+  p50: number;
+  p95: number;
+  slow: number;
+  frames: number;
+  /** long tasks from the tap on the day until its rows settle */
+  dayChange?: number;
+}
+
+/** Each figure's median over the runs; a scroll run varies more than a load does. */
+function medianScroll(runs: ScrollFigures[]): ScrollFigures {
+  const pick = (f: (r: ScrollFigures) => number) => median(runs.map(f));
+  return {
+    p50: pick((r) => r.p50),
+    p95: pick((r) => r.p95),
+    slow: pick((r) => r.slow),
+    frames: pick((r) => r.frames),
+    dayChange: runs[0]?.dayChange === undefined ? undefined : pick((r) => r.dayChange ?? 0),
+  };
+}
+
+function frameFigures(frames: number[]): ScrollFigures {
+  return {
+    p50: quantile(frames, 0.5),
+    p95: quantile(frames, 0.95),
+    slow: frames.filter((f) => f > SLOW_FRAME).length,
+    frames: frames.length,
+  };
+}
+
+async function settle(cdp: CDPSession, page: Page, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(1000);
+}
+
+async function scrollApp(browser: Browser, server: TestServer, rate: number) {
+  const { context, page, cdp } = await freshPage(browser, 1);
+  try {
+    await page.goto(server.url);
+    await page.locator('[data-testid="home-list"]').waitFor({ timeout: 60_000 });
+    await dismissRating(page);
+    const day = dayKey(2);
+    await settle(cdp, page, rate);
+    const { total } = await longTasksDuring(page, async () => {
+      await page.locator(`[data-testid="date-cell-${day}"]`).click();
+      await page.locator('[data-testid^="match-row-big-"]').first().waitFor({ timeout: 60_000 });
+    });
+    await page.waitForTimeout(1500);
+    const figures = frameFigures(await scrollFrames(page, '[data-testid="home-list"]'));
+    return { ...figures, dayChange: total };
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrollBaseline(browser: Browser, url: string, rate: number) {
+  const { context, page, cdp } = await freshPage(browser, 1);
+  try {
+    await page.goto(`${url}/?all&date=${dayKey(2)}`);
+    await page.locator(BASELINE_SELECTOR).waitFor();
+    await settle(cdp, page, rate);
+    return frameFigures(await scrollFrames(page, '[data-testid="baseline-list"]'));
+  } finally {
+    await context.close();
+  }
+}
+
+async function dismissRating(page: Page) {
+  const dialog = page.locator('[data-testid="rating-dialog"]');
+  try {
+    await dialog.waitFor({ timeout: 5000 });
+  } catch {
+    return; // this run offers no rating prompt
+  }
+  await page.locator('[data-testid="rating-exit"]').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Phone-sized pictures of the screens, for comparing builds by eye and by pixel. */
+async function screenshots(browser: Browser, server: TestServer, dir: string) {
+  mkdirSync(dir, { recursive: true });
+  const context: BrowserContext = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 60_000 });
+    await dismissRating(page);
+    // the pointer rests on the bar, so no row shows a hover tint
+    await page.mouse.move(1, 1);
+    // the logos and fonts have arrived and the timeline has scrolled
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: path.join(dir, 'matches.png') });
+    await page.locator('[data-testid="tab-more"]').click();
+    await page.locator('[data-testid="more-screen"]').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(dir, 'more.png') });
+  } finally {
+    await context.close();
+  }
+  console.log(`screenshots in ${dir}`);
+}
+
+function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+
+function medianFigures(runs: LoadFigures[]): LoadFigures {
+  const pick = (k: keyof LoadFigures) => median(runs.map((r) => r[k]));
+  return {
+    fcp: pick('fcp'),
+    firstRow: pick('firstRow'),
+    bytesBeforeRow: pick('bytesBeforeRow'),
+    jsWire: pick('jsWire'),
+    longestTask: pick('longestTask'),
+    scheduleSent: pick('scheduleSent'),
+  };
+}
+
+/** The scripts the page itself names: what has to arrive before anything runs. */
+function initialScripts(dir: string): { raw: number; gzip: number; brotli: number; files: number } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const src of sources) {
+    const data = readFileSync(path.join(dir, src.split('?')[0]));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+    brotli += brotliCompressSync(data, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return { raw, gzip, brotli, files: sources.length };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ms1 = (n: number) => `${n.toFixed(1)} ms`;
+
+function row(name: string, app: string, base: string, ratio: number, target = '') {
+  console.log(
+    `${name.padEnd(34)}${app.padStart(12)}${base.padStart(12)}${(Number.isFinite(ratio) ? ratio.toFixed(2) + '×' : '-').padStart(9)}  ${target}`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!OTHER_BUILD) ensureWebBuild(root);
+  const js = initialScripts(dist);
+
+  const baseDir = mkdtempSync(path.join(tmpdir(), 'kickvale-baseline-'));
+  const now = new Date();
+  const app = await startTestServer({ now, webRoot: dist });
+  const base = await startTestServer({ now, webRoot: baseDir });
+  writeFileSync(path.join(baseDir, 'index.html'), baselinePage(base.apiKey));
+  const baseHtml = readFileSync(path.join(baseDir, 'index.html'));
+  const browser = await launchBrowser();
+  try {
+    await app.put('schedules', dayKey(2), bigDay());
+    await base.put('schedules', dayKey(2), bigDay());
+
+    const loads: Record<string, LoadFigures> = {};
+    for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
+      const appRuns: LoadFigures[] = [];
+      const baseRuns: LoadFigures[] = [];
+      // one untimed load of each warms the server and the disk
+      await measureLoad(browser, app.url, ROW_SELECTOR, rate);
+      await measureLoad(browser, base.url, BASELINE_SELECTOR, rate);
+      for (let i = 0; i < RUNS; i++) {
+        // alternate the order so neither page always follows the other
+        const order = i % 2 === 0 ? ['app', 'base'] : ['base', 'app'];
+        for (const which of order) {
+          if (which === 'app')
+            appRuns.push(await measureLoad(browser, app.url, ROW_SELECTOR, rate));
+          else baseRuns.push(await measureLoad(browser, base.url, BASELINE_SELECTOR, rate));
+        }
+      }
+      loads[`app${rate}`] = medianFigures(appRuns);
+      loads[`base${rate}`] = medianFigures(baseRuns);
+    }
+
+    const appScrolls: ScrollFigures[] = [];
+    const baseScrolls: ScrollFigures[] = [];
+    for (let i = 0; i < (ONLY === 'start' ? 0 : SCROLL_RUNS); i++) {
+      appScrolls.push(await scrollApp(browser, app, 4));
+      baseScrolls.push(await scrollBaseline(browser, base.url, 4));
+    }
+    const appScroll = medianScroll(appScrolls);
+    const baseScroll = medianScroll(baseScrolls);
+
+    console.log(
+      `\nKickvale web: ${VIEWPORT.width}×${VIEWPORT.height}, fresh context, cache off, median of ${RUNS}`,
+    );
+    console.log(
+      `${''.padEnd(34)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}`,
+    );
+    const baseGzip = gzipSync(baseHtml, { level: 9 }).length;
+    row(
+      'initial JS, gzip -9',
+      kb(js.gzip),
+      kb(baseGzip),
+      js.gzip / baseGzip,
+      `limit ${kb(TARGETS.jsGzip)}: ${js.gzip <= TARGETS.jsGzip ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline script is inline in its page)`,
+    );
+    for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
+      const a = loads[`app${rate}`];
+      const b = loads[`base${rate}`];
+      console.log(`-- ${rate}× CPU`);
+      row(
+        'bytes before first row (wire)',
+        kb(a.bytesBeforeRow),
+        kb(b.bytesBeforeRow),
+        a.bytesBeforeRow / b.bytesBeforeRow,
+      );
+      row('JS on the wire', kb(a.jsWire), kb(b.jsWire), NaN);
+      row('first contentful paint', ms(a.fcp), ms(b.fcp), a.fcp / b.fcp);
+      row(
+        'schedule request sent',
+        ms(a.scheduleSent),
+        ms(b.scheduleSent),
+        a.scheduleSent / b.scheduleSent,
+      );
+      row(
+        'first row painted',
+        ms(a.firstRow),
+        ms(b.firstRow),
+        a.firstRow / b.firstRow,
+        rate === 4
+          ? `limit ${ms(TARGETS.firstRow4x)}: ${a.firstRow <= TARGETS.firstRow4x ? 'met' : 'NOT met'}`
+          : '',
+      );
+      row(
+        'longest task before first row',
+        ms(a.longestTask),
+        ms(b.longestTask),
+        a.longestTask / b.longestTask,
+      );
+    }
+    console.log(
+      `-- 4× CPU, scrolling a 40 × 25 day at ${SCROLL_SPEED} px/s for ${SCROLL_MS / 1000} s, median of ${SCROLL_RUNS}`,
+    );
+    row('frame time p50', ms1(appScroll.p50), ms1(baseScroll.p50), appScroll.p50 / baseScroll.p50);
+    row(
+      'frame time p95',
+      ms1(appScroll.p95),
+      ms1(baseScroll.p95),
+      appScroll.p95 / baseScroll.p95,
+      `limit ${ms(TARGETS.scrollP95)}: ${appScroll.p95 <= TARGETS.scrollP95 ? 'met' : 'NOT met'}`,
+    );
+    row(
+      `frames over ${SLOW_FRAME} ms`,
+      `${appScroll.slow}/${appScroll.frames}`,
+      `${baseScroll.slow}/${baseScroll.frames}`,
+      NaN,
+    );
+    console.log(`  day change to the 40 × 25 day: ${ms(appScroll.dayChange ?? 0)} of long tasks`);
+
+    if (SCREENSHOTS) await screenshots(browser, app, path.resolve(SCREENSHOTS));
+  } finally {
+    await browser.close();
+    await app.close();
+    await base.close();
+    rmSync(baseDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,151 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../scripts/webBuild';
+import { acceptedEncodings, immutableCache } from './static';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let webRoot: string;
+const bundleName = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundle = `globalThis.app = ${JSON.stringify('fixture '.repeat(2000))};`;
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-web-'));
+  fs.mkdirSync(path.join(webRoot, path.dirname(bundleName)), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, bundleName), bundle);
+  fs.writeFileSync(path.join(webRoot, 'index.html'), `<!doctype html>${'<p>row</p>'.repeat(300)}`);
+  fs.writeFileSync(path.join(webRoot, 'tiny.js'), 'void 0;');
+  fs.writeFileSync(path.join(webRoot, 'stale.js'), 'the current text '.repeat(200));
+  precompress(webRoot);
+  // a copy an earlier build left behind, older than the file it stands for
+  fs.writeFileSync(path.join(webRoot, 'stale.js.br'), 'not what the file holds');
+  const past = new Date(Date.now() - 60_000);
+  fs.utimesSync(path.join(webRoot, 'stale.js.br'), past, past);
+  fs.rmSync(path.join(webRoot, 'stale.js.gz'));
+  server = await startTestServer({ seed: true, webRoot });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request whose answer is left as it came, encoded or not. */
+function raw(method: string, p: string, headers: Record<string, string>, body?: string) {
+  return new Promise<Raw>((resolve, reject) => {
+    const req = http.request(`${server.url}${p}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function decoded(res: Raw): string {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(res.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(res.body).toString('utf8');
+  return res.body.toString('utf8');
+}
+
+describe('the web build', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('with accept-encoding "%s" sends the bundle as %s, kept for a year', async (accept, enc) => {
+    const res = await raw('GET', `/${bundleName}`, { 'accept-encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(enc);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe(immutableCache);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    if (enc) expect(res.body.length).toBeLessThan(bundle.length / 10);
+    expect(decoded(res)).toBe(bundle);
+  });
+
+  it('sends the page itself compressed but asks for it to be checked every time', async () => {
+    for (const p of ['/', '/some/app/route']) {
+      const res = await raw('GET', p, { 'accept-encoding': 'br' });
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(decoded(res)).toContain('<p>row</p>');
+    }
+  });
+
+  it('sends small files and files whose copy is stale as they are', async () => {
+    const tiny = await raw('GET', '/tiny.js', { 'accept-encoding': 'br, gzip' });
+    expect(tiny.headers['content-encoding']).toBeUndefined();
+    expect(tiny.body.toString()).toBe('void 0;');
+    expect(tiny.headers['cache-control']).toBe('public, max-age=3600');
+    const stale = await raw('GET', '/stale.js', { 'accept-encoding': 'br' });
+    expect(decoded(stale)).toBe('the current text '.repeat(200));
+  });
+});
+
+describe('the API', () => {
+  it('compresses a schedule for a client that accepts it, and not otherwise', async () => {
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const date = `${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}`;
+    const body = JSON.stringify({ api_key: server.apiKey, date });
+    const headers = { 'content-type': 'application/json' };
+    const plain = await raw('POST', '/api/v1/football/schedules', headers, body);
+    const packed = await raw(
+      'POST',
+      '/api/v1/football/schedules',
+      { ...headers, 'accept-encoding': 'gzip, br' },
+      body,
+    );
+    expect(plain.status).toBe(200);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(plain.body.length);
+    expect(JSON.parse(decoded(packed))).toEqual(JSON.parse(plain.body.toString('utf8')));
+    expect(
+      (JSON.parse(decoded(packed)) as { 'rex-fix': unknown[] })['rex-fix'].length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('reads a request body as sent, whatever encoding it claims', async () => {
+    const res = await raw(
+      'POST',
+      '/api/v1/football/schedules',
+      { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      'not gzip',
+    );
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('acceptedEncodings', () => {
+  it.each([
+    [undefined, []],
+    ['*', []],
+    ['gzip, br', ['br', 'gzip']],
+    ['BR;q=1.0', ['br']],
+    ['br;q=0, gzip', ['gzip']],
+    [
+      ['gzip', 'br;q=0.5'],
+      ['br', 'gzip'],
+    ],
+  ])('%j gives %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+});

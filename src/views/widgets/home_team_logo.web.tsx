@@ -1,0 +1,100 @@
+// The web draws logos with the browser's own image and its HTTP cache: a list row mounts two of
+// them on every scroll step, and the loader and the fallback need no redraw, only a DOM change.
+import { Asset } from 'expo-asset';
+import { memo, type CSSProperties, type SyntheticEvent } from 'react';
+
+const LOADER = require('../../../assets/loader.gif');
+const DEFAULT_TEAM = require('../../../assets/images/default-team.png');
+
+interface Props {
+  uri: string | undefined;
+  /** Side of the logo square. */
+  size: number;
+  /** Side of the loading image, centred in the logo square. */
+  loaderSize: number;
+  testID?: string;
+}
+
+let assets: { loader: string; fallback: string } | undefined;
+function assetUris() {
+  return (assets ??= {
+    loader: Asset.fromModule(LOADER).uri,
+    fallback: Asset.fromModule(DEFAULT_TEAM).uri,
+  });
+}
+
+const imageStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+};
+
+// one style per size, shared by every logo of that size
+const boxes = new Map<string, { loading: CSSProperties; done: CSSProperties }>();
+function boxStyles(size: number, loaderSize: number) {
+  const key = `${size}:${loaderSize}`;
+  let found = boxes.get(key);
+  if (found === undefined) {
+    const done: CSSProperties = {
+      position: 'relative',
+      display: 'flex',
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: size,
+      height: size,
+    };
+    const loading: CSSProperties = {
+      ...done,
+      backgroundImage: `url("${assetUris().loader}")`,
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+      backgroundSize: `${loaderSize}px ${loaderSize}px`,
+    };
+    found = { loading, done };
+    boxes.set(key, found);
+  }
+  return found;
+}
+
+function shown(e: SyntheticEvent<HTMLImageElement>) {
+  e.currentTarget.parentElement?.style.setProperty('background-image', 'none');
+}
+
+function failed(e: SyntheticEvent<HTMLImageElement>) {
+  const img = e.currentTarget;
+  const fallback = assetUris().fallback;
+  // the default crest itself failing leaves the square empty rather than retrying forever
+  if (img.getAttribute('src') === fallback) {
+    shown(e);
+    return;
+  }
+  const testID = img.parentElement?.dataset.testid;
+  if (testID) img.dataset.testid = `${testID}-fallback`;
+  img.setAttribute('src', fallback);
+}
+
+/** A team logo from the browser's cache; the loader while it comes, the default crest if it fails. */
+export const TeamLogo = memo(function TeamLogo({ uri, size, loaderSize, testID }: Props) {
+  const look = boxStyles(size, loaderSize);
+  const missing = !uri;
+  return (
+    // keyed by address: a reused row with another team starts loading afresh
+    <div key={uri ?? ''} style={missing ? look.done : look.loading} data-testid={testID}>
+      <img
+        src={missing ? assetUris().fallback : uri}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={imageStyle}
+        onLoad={shown}
+        onError={failed}
+        data-testid={missing && testID ? `${testID}-fallback` : undefined}
+      />
+    </div>
+  );
+});
