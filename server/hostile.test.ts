@@ -219,15 +219,18 @@ describe('a flood of large bodies', () => {
         }
       };
       more();
-      return { socket, closed };
+      return { socket, closed, sent: () => sent };
     });
     try {
       const started = Date.now();
       const res = await post(SCHEDULES, { api_key: server.apiKey, date: '20250109' });
       expect(res.status).toBe(200);
-      expect(Date.now() - started).toBeLessThan(500);
+      // a stall would be seconds; the bound leaves room for a busy machine
+      expect(Date.now() - started).toBeLessThan(2000);
       const replies = await Promise.all(floods.map((f) => f.closed));
       expect(replies.map(statusOf)).toEqual(floods.map(() => 413));
+      // the server stopped reading each flood long before its 30 MiB were through
+      for (const f of floods) expect(f.sent()).toBeLessThan(30);
     } finally {
       for (const f of floods) f.socket.destroy();
     }
