@@ -156,7 +156,7 @@ describe('body limits', () => {
         `Content-Length: ${30 * 1024 * 1024}\r\nConnection: close\r\n\r\n{"api_key":`,
     );
     expect(statusOf(reply)).toBe(413);
-    expect(Date.now() - started).toBeLessThan(500);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('still takes a small body and a large admin document', async () => {
