@@ -82,7 +82,7 @@ function bigDay() {
  * The minimal page: one request, the first title written at once; with `?all` it also writes every
  * row as plain text, which is the floor for scrolling the same day.
  */
-function baselinePage(apiKey: string): string {
+function baselinePage(apiKey: string): { html: string; script: string } {
   const script = `
 const pad = (n) => String(n).padStart(2, '0');
 const q = new URLSearchParams(location.search);
@@ -107,11 +107,13 @@ fetch('/api/v1/football/schedules', {
   });
   list.insertAdjacentHTML('beforeend', html.join(''));
 });`;
-  return `<!DOCTYPE html>
+  // a script file of its own: the page policy refuses inline scripts, for this page as for the app
+  const html = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>baseline</title>
 <style>html,body{height:100%;margin:0;background:#111;color:#ddd;font:14px sans-serif}
 #list{height:100%;overflow:auto}.r{height:44px;line-height:44px}.t{height:40px;font-weight:bold}</style>
-</head><body><div id="list" data-testid="baseline-list"></div><script>${script}</script></body></html>`;
+</head><body><div id="list" data-testid="baseline-list"></div><script src="/baseline.js"></script></body></html>`;
+  return { html, script };
 }
 
 /** Observers installed before any page script, so nothing the page does escapes them. */
@@ -441,8 +443,11 @@ async function main(): Promise<void> {
   const now = new Date();
   const app = await startTestServer({ now, webRoot: dist });
   const base = await startTestServer({ now, webRoot: baseDir });
-  writeFileSync(path.join(baseDir, 'index.html'), baselinePage(base.apiKey));
-  const baseHtml = readFileSync(path.join(baseDir, 'index.html'));
+  const page = baselinePage(base.apiKey);
+  writeFileSync(path.join(baseDir, 'index.html'), page.html);
+  writeFileSync(path.join(baseDir, 'baseline.js'), page.script);
+  // page and script together, as the app's figure counts its scripts
+  const baseHtml = Buffer.from(page.html + page.script);
   const browser = await launchBrowser();
   try {
     await app.put('schedules', dayKey(2), bigDay());
@@ -492,7 +497,7 @@ async function main(): Promise<void> {
       `limit ${kb(TARGETS.jsGzip)}: ${js.gzip <= TARGETS.jsGzip ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline script is inline in its page)`,
+      `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline: its page and script)`,
     );
     for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
       const a = loads[`app${rate}`];

@@ -19,6 +19,7 @@ import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
 import { navigationRef, replaceAll } from '@/navigation/navigation';
+import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
 import { ApiService } from '@/services/ApiService';
@@ -27,14 +28,8 @@ import { appTheme } from '@/theme';
 import { launchURL, showSnackBar as showSharedSnackBar } from '@/utils/helpers';
 import { registry } from '@/utils/registry';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
-import { MatchDetailsScreen } from '@/views/screens/match_details_screen';
-import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
-import { NewsDetailsScreen } from '@/views/screens/news_details_screen';
 import { ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
-import { StandingsScreen } from '@/views/screens/standings_screen';
-import { StreamingSourcesScreenn } from '@/views/screens/streaming_sources_screenn';
-import { WatchScreen } from '@/views/screens/watch_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
@@ -191,12 +186,24 @@ export function App() {
               <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="MyApp" component={MyApp} />
                 <Stack.Screen name="ParentScreen" component={ParentScreen} />
-                <Stack.Screen name="MatchDetailsScreen" component={MatchDetailsScreen} />
-                <Stack.Screen name="MatchPreviewScreen" component={MatchPreviewScreen} />
-                <Stack.Screen name="NewsDetailsScreen" component={NewsDetailsScreen} />
-                <Stack.Screen name="StandingsScreen" component={StandingsScreen} />
-                <Stack.Screen name="StreamingSourcesScreenn" component={StreamingSourcesScreenn} />
-                <Stack.Screen name="WatchScreen" component={WatchScreen} />
+                <Stack.Screen
+                  name="MatchDetailsScreen"
+                  component={pushedScreens.MatchDetailsScreen}
+                />
+                <Stack.Screen
+                  name="MatchPreviewScreen"
+                  component={pushedScreens.MatchPreviewScreen}
+                />
+                <Stack.Screen
+                  name="NewsDetailsScreen"
+                  component={pushedScreens.NewsDetailsScreen}
+                />
+                <Stack.Screen name="StandingsScreen" component={pushedScreens.StandingsScreen} />
+                <Stack.Screen
+                  name="StreamingSourcesScreenn"
+                  component={pushedScreens.StreamingSourcesScreenn}
+                />
+                <Stack.Screen name="WatchScreen" component={pushedScreens.WatchScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { SettingController } from '@/controllers/SettingController';
+import { prefetchPushedScreensLater } from '@/navigation/pushedScreens';
 import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
 import { registry } from '@/utils/registry';
@@ -55,6 +56,7 @@ export const ParentScreen = observer(function ParentScreen() {
 
   useEffect(() => {
     AdsService.createInterstitialAd();
+    return prefetchPushedScreensLater();
   }, []);
 
   // Built once and kept: every tab keeps its state while hidden.
