@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,10 +13,9 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
+import { CentredLoader } from '@/views/widgets/centred_loader';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { NewsPicture } from '@/views/widgets/news_picture';
-
-const LOADER = require('../../../assets/loader.gif');
 
 /** Titles longer than this, in UTF-16 code units, scroll instead of being cut. */
 export const MARQUEE_AFTER = 25;
@@ -89,13 +87,7 @@ const ArticleBody = observer(function ArticleBody({
   newsTime,
 }: BodyProps) {
   const styles = screenStyles();
-  if (controller.isDetailsLoading) {
-    return (
-      <View style={styles.loaderBox} testID="news-details-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (controller.isDetailsLoading) return <CentredLoader testID="news-details-loader" />;
   // an article without paragraphs still shows its picture, headline and time
   const paragraphs = controller.newsDetails.desc ?? [];
   return (
@@ -135,8 +127,6 @@ const buildStyles = () =>
     marquee: { flex: 1, height: 30, justifyContent: 'center', overflow: 'hidden', marginRight: 12 },
     marqueeText: { color: AppColors.text, fontWeight: '700', fontSize: AppSizes.font14 },
     plainTitle: { color: AppColors.text },
-    loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loader: { width: 60, height: 60 },
     body: { flex: 1 },
     column: { margin: 4, alignItems: 'stretch' },
     headline: {

@@ -1,14 +1,6 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -20,10 +12,9 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
+import { CentredLoader } from '@/views/widgets/centred_loader';
 import { NewsPicture } from '@/views/widgets/news_picture';
-import { WebRefresh } from '@/views/widgets/web_refresh';
-
-const LOADER = require('../../../assets/loader.gif');
+import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
 export type NewsArgs = RootStackParamList['NewsDetailsScreen'];
 
@@ -56,26 +47,10 @@ export function NewsScreen() {
 }
 
 const NewsBody = observer(function NewsBody({ controller }: { controller: NewsController }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const reload = useCallback(() => controller.loadFootballNews(), [controller]);
+  const pullRefresh = usePullRefresh(reload, 'news-refresh');
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.loadFootballNews();
-    } catch {
-      // the gate's own failures show nothing
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
-
-  if (controller.isNewsLoading) {
-    return (
-      <View style={styles.loaderBox} testID="news-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (controller.isNewsLoading) return <CentredLoader testID="news-loader" />;
   return (
     <FlatList
       testID="news-list"
@@ -88,19 +63,7 @@ const NewsBody = observer(function NewsBody({ controller }: { controller: NewsCo
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.selected]}
-          tintColor={AppColors.selected}
-        />
-      }
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <WebRefresh refreshing={refreshing} onRefresh={onRefresh} testID="news-refresh" />
-        ) : null
-      }
+      {...pullRefresh}
     />
   );
 });
@@ -160,6 +123,4 @@ const buildCardStyles = () =>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   list: { flex: 1 },
-  loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loader: { width: 60, height: 60 },
 });

@@ -4,7 +4,6 @@ import {
   FlatList,
   Keyboard,
   Platform,
-  RefreshControl,
   StyleSheet,
   TextInput,
   View,
@@ -23,7 +22,7 @@ import { appTheme } from '@/theme';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
-import { WebRefresh } from '@/views/widgets/web_refresh';
+import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
 const SEARCH_BAR_HEIGHT = 45;
 
@@ -176,33 +175,6 @@ function NoLeagues() {
   );
 }
 
-/** The pull-to-refresh state of one list: the indicator stays until the load has ended. */
-function useRefresh(onRefresh: () => Promise<void>) {
-  const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // the gate's own failures show nothing
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
-  return { refreshing, run };
-}
-
-function refreshControl(refreshing: boolean, run: () => void) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={run}
-      colors={[AppColors.selected]}
-      tintColor={AppColors.selected}
-    />
-  );
-}
-
 /** "No Leagues found!" can be pulled down too. */
 function Refreshing({
   onRefresh,
@@ -213,18 +185,13 @@ function Refreshing({
   testID: string;
   children: React.ReactNode;
 }) {
-  const { refreshing, run } = useRefresh(onRefresh);
+  const pullRefresh = usePullRefresh(onRefresh, testID);
   return (
     <FlatList
       data={EMPTY}
       renderItem={null}
       contentContainerStyle={styles.grow}
-      refreshControl={refreshControl(refreshing, run)}
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <WebRefresh refreshing={refreshing} onRefresh={run} testID={testID} />
-        ) : null
-      }
+      {...pullRefresh}
       ListFooterComponent={<>{children}</>}
       ListFooterComponentStyle={styles.grow}
     />
@@ -244,7 +211,7 @@ export const LeaguesWidget = observer(function LeaguesWidget({
   onRefresh,
   testID,
 }: LeaguesWidgetProps) {
-  const { refreshing, run } = useRefresh(onRefresh);
+  const pullRefresh = usePullRefresh(onRefresh, `${testID}-refresh`);
   return (
     <FlatList
       testID={testID}
@@ -258,12 +225,7 @@ export const LeaguesWidget = observer(function LeaguesWidget({
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews={Platform.OS === 'android'}
-      refreshControl={refreshControl(refreshing, run)}
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <WebRefresh refreshing={refreshing} onRefresh={run} testID={`${testID}-refresh`} />
-        ) : null
-      }
+      {...pullRefresh}
     />
   );
 });

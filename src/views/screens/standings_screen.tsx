@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { computed, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -25,10 +24,10 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
+import { CentredLoader } from '@/views/widgets/centred_loader';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 
-const LOADER = require('../../../assets/loader.gif');
 const MARQUEE_AFTER = 25;
 const FIGURES = ['GP', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'P'] as const;
 const FIGURE_FIELDS: readonly (keyof Point)[] = ['gP', 'w', 'd', 'l', 'gF', 'gA', 'gD', 'p'];
@@ -152,13 +151,7 @@ export function StandingsScreen({ route }: Props) {
 const StandingsBody = observer(function StandingsBody({ state }: { state: _StandingsScreenState }) {
   const styles = screenStyles();
   const controller = state.standingController;
-  if (controller.isYearsLoading) {
-    return (
-      <View style={styles.loaderBox} testID="standings-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (controller.isYearsLoading) return <CentredLoader testID="standings-loader" />;
   return (
     <View style={styles.body}>
       <View style={styles.seasonRow}>
@@ -291,7 +284,6 @@ const buildStyles = () =>
     marqueeText: { color: AppColors.text, fontWeight: '700' },
     plainTitle: { color: AppColors.text },
     loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loader: { width: 60, height: 60 },
     body: { flex: 1, paddingHorizontal: 8 },
     seasonRow: {
       marginTop: 10,
