@@ -7,6 +7,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { NewsController } from '@/controllers/NewsController';
 import type { RootStackParamList } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
@@ -92,12 +93,7 @@ const ArticleBody = observer(function ArticleBody({
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-function screenStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const screenStyles = onFirstUse(() =>
   StyleSheet.create({
     marquee: { height: 30 },
     marqueeText: { color: AppColors.text, fontWeight: '700', fontSize: AppSizes.font14 },
@@ -118,4 +114,5 @@ const buildStyles = () =>
       margin: 4,
     },
     paragraph: { color: '#ffffff', fontSize: AppSizes.font15, textAlign: 'justify', margin: 4 },
-  });
+  }),
+);

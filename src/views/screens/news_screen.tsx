@@ -10,6 +10,7 @@ import type { News } from '@/models/FootballNews';
 import { push } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
@@ -104,13 +105,7 @@ const NewsItem = memo(function NewsItem({ news, index }: { news: News; index: nu
   );
 });
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildCardStyles> | undefined;
-function cardStyles() {
-  return (built ??= buildCardStyles());
-}
-
-const buildCardStyles = () =>
+const cardStyles = onFirstUse(() =>
   StyleSheet.create({
     card: { backgroundColor: AppColors.background3, marginHorizontal: 4, marginVertical: 3 },
     row: { flexDirection: 'row' },
@@ -118,7 +113,8 @@ const buildCardStyles = () =>
     textCell: { flex: 6, justifyContent: 'space-between', paddingVertical: 8, paddingRight: 8 },
     title: { color: '#ffffff', fontSize: AppSizes.font15, textAlign: 'left' },
     time: { color: AppColors.text2, fontSize: AppSizes.font13, textAlign: 'left', marginTop: 6 },
-  });
+  }),
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },

@@ -19,6 +19,7 @@ import { push } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { appTheme } from '@/theme';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
@@ -266,12 +267,7 @@ const LeagueRow = memo(function LeagueRow({
   );
 });
 
-let built: ReturnType<typeof buildRowStyles> | undefined;
-function rowStyles() {
-  return (built ??= buildRowStyles());
-}
-
-const buildRowStyles = () => {
+const rowStyles = onFirstUse(() => {
   const badge = AppSizes.size(3);
   return StyleSheet.create({
     row: {
@@ -305,7 +301,7 @@ const buildRowStyles = () => {
       textAlign: 'left',
     },
   });
-};
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },

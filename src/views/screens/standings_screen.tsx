@@ -18,6 +18,7 @@ import { AppSizes } from '@/consts/AppSizes';
 import { StandingController } from '@/controllers/StandingController';
 import type { Point, Team } from '@/models/Standings';
 import type { RootStackParamList } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
@@ -250,12 +251,7 @@ const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: Tea
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-function screenStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const screenStyles = onFirstUse(() =>
   StyleSheet.create({
     marquee: { height: 20 },
     marqueeText: { color: AppColors.text, fontWeight: '700' },
@@ -300,4 +296,5 @@ const buildStyles = () =>
     centred: { textAlign: 'center' },
     logoCell: { alignItems: 'flex-start', paddingRight: 10 },
     nameCell: { marginRight: 10 },
-  });
+  }),
+);
