@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import { byTestId, screenshot, startSession, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 const problems: string[] = [];
@@ -201,19 +199,11 @@ after(() => session?.close());
 async function shot(page: Page, name: string): Promise<void> {
   // images and the chart settle first
   await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir(), `matchcentre-${name}.png`) });
+  await screenshot(page, `matchcentre-${name}`);
 }
 
 const selected = (page: Page, id: string) =>
   byTestId(page, id).evaluate((el) => el.getAttribute('aria-selected'));
-
-async function waitFor(cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function openFromMatches(page: Page, id: string, screen: string): Promise<void> {
   await byTestId(page, `match-row-${id}`).click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, startApp, type AppSession } from './harness';
+import { byTestId, holdRequests, startApp, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -29,30 +29,6 @@ async function served(date: string): Promise<{ title: string; matches: { match_i
     body: JSON.stringify({ api_key: session.server.apiKey, date }),
   });
   return ((await res.json()) as { 'rex-fix': never[] })['rex-fix'];
-}
-
-/** Holds the schedule answers until `release` is called, so a test can see what shows meanwhile. */
-async function holdSchedules(page: Page): Promise<{ release(): Promise<void>; held(): number }> {
-  const waiting: Route[] = [];
-  let open = false;
-  const handler = (route: Route) => (open ? route.continue() : void waiting.push(route));
-  await page.route(SCHEDULES, handler);
-  return {
-    held: () => waiting.length,
-    async release() {
-      open = true;
-      await Promise.all(waiting.map((r) => r.continue()));
-      await page.unroute(SCHEDULES, handler);
-    },
-  };
-}
-
-async function waitFor(cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const headerTitles = (page: Page) =>
@@ -101,7 +77,7 @@ test('tapping another day shows the loader, then that day', async () => {
   const expected = await served(day);
   assert.ok(expected.length > 0, 'the demo data has fixtures two days ago');
 
-  const hold = await holdSchedules(page);
+  const hold = await holdRequests(page, SCHEDULES);
   await byTestId(page, `date-cell-${day}`).click();
   await byTestId(page, 'home-loader').waitFor();
   assert.equal(await byTestId(page, 'home-list').count(), 0);
@@ -218,7 +194,7 @@ test('refreshing keeps the list on screen and then shows the new answer', async 
       },
     ],
   });
-  const hold = await holdSchedules(page);
+  const hold = await holdRequests(page, SCHEDULES);
   await byTestId(page, 'home-refresh').click();
   await waitFor(async () => hold.held() > 0);
   assert.ok(await byTestId(page, 'home-list').isVisible());

@@ -1,14 +1,22 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import {
+  byTestId,
+  holdRequests,
+  openTab,
+  screenshot,
+  startSession,
+  tapThrough,
+  waitFor,
+  watchProblems,
+  type AppSession,
+} from './harness';
 
 let session: AppSession;
-const problems: string[] = [];
+let problems: string[] = [];
 
 const LONG = 'Harbour Town beat Fenwick Rovers in a late thriller at the quay';
 const EXACT = 'Twenty-five units exactly'; // 25 UTF-16 code units
@@ -43,29 +51,10 @@ before(async () => {
     'news-dtls': { image: '', desc: paragraphs.map((details) => ({ details })) },
   });
   await server.put('newsDetails', '/n/exact', { 'news-dtls': { desc: [] } });
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()} (${m.location().url})`);
-  });
-  page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
-  await page.goto(server.url);
-  await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'rating-exit').click();
-  await byTestId(page, 'tab-news').click();
+  problems = watchProblems(page);
+  await openTab(session, 'news');
 });
 after(() => session?.close());
-
-async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: path.join(artifactsDir(), `${name}.png`) });
-}
-
-/** Taps through the interstitial gate: every fifth tap shows the house ad first. */
-async function tapThrough(page: Page, target: Locator, expected: Locator) {
-  await target.click();
-  const ad = byTestId(page, 'dev-interstitial');
-  await Promise.race([expected.waitFor(), ad.waitFor()]);
-  if (await ad.isVisible()) await byTestId(page, 'dev-interstitial-close').click();
-  await expected.waitFor();
-}
 
 const cardTitles = (page: Page) =>
   page
@@ -182,27 +171,3 @@ test('the runs left no console errors and no unhandled rejections', () => {
   );
   assert.deepEqual(unexpected, []);
 });
-
-/** Holds the answers to `pattern` until `release` is called, so a test can see what shows meanwhile. */
-async function holdRequests(page: Page, pattern: string) {
-  const waiting: Route[] = [];
-  let open = false;
-  const handler = (route: Route) => (open ? route.continue() : void waiting.push(route));
-  await page.route(pattern, handler);
-  return {
-    held: () => waiting.length,
-    async release() {
-      open = true;
-      await Promise.all(waiting.map((r) => r.continue()));
-      await page.unroute(pattern, handler);
-    },
-  };
-}
-
-async function waitFor(cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

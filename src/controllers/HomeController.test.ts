@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import type { FakePlatform } from '@/platform/testing';
+import { snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { itSurvivesMalformedAnswers } from '@/testing/malformedAnswers';
 import { setUpTestBed } from '@/testing/testBed';
@@ -35,7 +36,6 @@ beforeEach(() => {
 
 const scheduleRequests = () => server.requests.filter((r) => r.path === SCHEDULES);
 const titles = (c: HomeController) => c.leagues.map((l) => l.title);
-const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
 
 describe('HomeController.loadLeagues', () => {
   it('posts the selected day and replaces the list on a 200 answer', async () => {
@@ -188,11 +188,3 @@ describe('HomeController.loadLeagues against malformed answers', () => {
     snack: { text: 'Server error! Please try again.', seconds: 2 },
   }));
 });
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

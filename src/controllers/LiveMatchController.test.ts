@@ -1,4 +1,5 @@
 import type { FakePlatform } from '@/platform/testing';
+import { snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type RecordedRequest } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
@@ -45,7 +46,6 @@ beforeEach(() => {
 });
 
 const requests = (prefix: string) => bed.server.requests.filter((r) => r.path.startsWith(prefix));
-const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
 const shown = (c: LiveMatchController) => ({
   live: c.liveMatches.map((m) => m.gameId),
   ft: c.fullTimeMatches.map((m) => m.gameId),
@@ -232,11 +232,3 @@ describe('the connectivity gate', () => {
     expect(requests(SCORES)).toHaveLength(1);
   });
 });
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -1,5 +1,6 @@
 import { config, overrideConfig } from '@/config';
 import type { FakePlatform } from '@/platform/testing';
+import { failOnUnhandledRejections, snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 import { snackQueue } from '@/utils/snackbar';
@@ -30,19 +31,14 @@ const lineUpDoc = (...names: string[]) => ({
 });
 
 const bed = setUpTestBed();
+failOnUnhandledRejections();
 let server: TestHttpServer;
 let fake: FakePlatform;
 /** What each endpoint answers; a test replaces entries. */
 let answers: Record<Endpoint, Answer | (() => Answer | Promise<Answer>)>;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
 
 beforeEach(() => {
   ({ server, fake } = bed);
-  unhandled.length = 0;
   answers = {
     header: { body: headerDoc('First league') },
     commentary: { body: commentaryDoc('first') },
@@ -57,22 +53,7 @@ beforeEach(() => {
   };
 });
 
-afterEach(async () => {
-  // a promise rejected without a handler is reported on a later turn
-  await new Promise((r) => setTimeout(r, 20));
-  expect(unhandled).toEqual([]);
-});
-
 const requestsTo = (e: Endpoint) => server.requests.filter((r) => r.path === PATHS[e]);
-const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 interface LoadCase {
   endpoint: Endpoint;

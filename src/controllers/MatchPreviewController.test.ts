@@ -1,7 +1,7 @@
 import type { FakePlatform } from '@/platform/testing';
+import { failOnUnhandledRejections, snacks } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
-import { snackQueue } from '@/utils/snackbar';
 
 import { MatchPreviewController } from './MatchPreviewController';
 
@@ -19,29 +19,18 @@ const previewDoc = (venue: string, extra: object = {}) => ({
 });
 
 const bed = setUpTestBed();
+failOnUnhandledRejections();
 let server: TestHttpServer;
 let fake: FakePlatform;
 let answer: Answer | (() => Promise<Answer>);
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
 
 beforeEach(() => {
   ({ server, fake } = bed);
-  unhandled.length = 0;
   answer = { body: previewDoc('First Ground') };
   server.answer = (req) =>
     req.path !== PREVIEW ? { status: 404 } : typeof answer === 'function' ? answer() : answer;
 });
 
-afterEach(async () => {
-  await new Promise((r) => setTimeout(r, 20));
-  expect(unhandled).toEqual([]);
-});
-
-const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
 const flags = (c: MatchPreviewController) => ({
   isLoading: c.isLoading,
   hasGameTime: c.hasGameTime,

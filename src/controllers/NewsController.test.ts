@@ -1,5 +1,6 @@
 import { overrideConfig } from '@/config';
 import type { FakePlatform } from '@/platform/testing';
+import { snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
@@ -38,7 +39,6 @@ beforeEach(() => {
 // a rejection nobody handles fails the test that caused it (the runner reports it there)
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const titles = (c: NewsController) => c.newsList.map((n) => n.title);
-const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
 const paragraphs = (c: NewsController) => c.newsDetails.desc?.map((d) => d.details);
 
 async function loaded(): Promise<NewsController> {
@@ -291,11 +291,3 @@ describe('NewsController.loadNewsDetails', () => {
     expect(requestsTo(DETAILS)).toHaveLength(2);
   });
 });
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

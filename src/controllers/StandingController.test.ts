@@ -1,5 +1,6 @@
 import { League } from '@/models/StandingLeague';
 import type { FakePlatform } from '@/platform/testing';
+import { snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type RecordedRequest, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
@@ -58,7 +59,6 @@ const urlOf = (req: RecordedRequest) => JSON.parse(req.body).url as string;
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const names = (list: readonly League[]) => list.map((l) => l.name);
 const teams = (c: StandingController) => c.teamRows.map((t) => t.heding);
-const snacks = () => snackQueue.items.map(({ text, seconds }) => ({ text, seconds }));
 const flags = (c: StandingController) => ({
   leagues: c.isLeaguesLoading,
   years: c.isYearsLoading,
@@ -390,11 +390,3 @@ describe('StandingController.selectSeason', () => {
     expect(snackQueue.items).toHaveLength(0);
   });
 });
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppSizes } from '@/consts/AppSizes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 export interface DateWidgetProps {
@@ -56,13 +57,7 @@ const PRESS_TINT = Platform.OS !== 'android';
 /** Each cell takes its width plus this margin on both sides. */
 export const CELL_MARGIN = 3;
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildStyles> | undefined;
-function cellStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const cellStyles = onFirstUse(() =>
   StyleSheet.create({
     cell: {
       margin: CELL_MARGIN,
@@ -76,4 +71,5 @@ const buildStyles = () =>
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     small: { fontSize: AppSizes.font12 },
     gap: { width: 5 },
-  });
+  }),
+);

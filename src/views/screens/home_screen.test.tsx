@@ -1,9 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes, setScreenMeasure } from '@/consts/AppSizes';
@@ -14,6 +10,7 @@ import { navigationRef } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { FakePlatform } from '@/platform/testing';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { renderStack } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
@@ -26,11 +23,7 @@ const path = jest.requireActual<typeof import('node:path')>('node:path');
 
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 type MatchJson = Record<string, string | number>;
 const league = (title: string, matches?: MatchJson[], id = 1) => ({
@@ -57,19 +50,7 @@ function serve(byDate: (date: string) => Answer | Promise<Answer>) {
 const schedule = (...leagues: object[]): Answer => ({ status: 200, body: { 'rex-fix': leagues } });
 
 function renderHome() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ParentScreen" component={HomeScreen} />
-            <Stack.Screen name="MatchDetailsScreen" component={MatchDetailsScreen} />
-            <Stack.Screen name="MatchPreviewScreen" component={MatchPreviewScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack({ ParentScreen: HomeScreen, MatchDetailsScreen, MatchPreviewScreen }, insets);
 }
 
 async function shownList() {

@@ -1,19 +1,15 @@
 import { subDays } from 'date-fns/subDays';
-import { Image } from 'expo-image';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
@@ -26,10 +22,10 @@ import {
 } from '@/packages/date_picker_timeline/date_picker_widget';
 import { registry } from '@/utils/registry';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
+import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
 import { MatchRow } from '@/views/widgets/home_match_row';
-
-const LOADER = require('../../../assets/loader.gif');
+import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
 /** Cards and their rows in one list, so rows are virtualised too and not only whole cards. */
 export type HomeItem =
@@ -178,20 +174,10 @@ export function HomeScreen() {
 }
 
 const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState }) {
-  const [refreshing, setRefreshing] = useState(false);
   const { homeController } = state;
-
   // the list stays on screen while a pulled reload runs
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await homeController.loadLeagues();
-    } catch {
-      // the gate's own failures show nothing
-    } finally {
-      setRefreshing(false);
-    }
-  }, [homeController]);
+  const reload = useCallback(() => homeController.loadLeagues(), [homeController]);
+  const pullRefresh = usePullRefresh(reload, 'home-refresh');
 
   const renderItem: ListRenderItem<HomeItem> = useCallback(
     ({ item }) =>
@@ -211,13 +197,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
     [state],
   );
 
-  if (homeController.isLoading) {
-    return (
-      <View style={styles.loaderBox} testID="home-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (homeController.isLoading) return <CentredLoader testID="home-loader" />;
 
   return (
     <FlatList
@@ -230,49 +210,16 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
       maxToRenderPerBatch={14}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.selected]}
-          tintColor={AppColors.selected}
-        />
-      }
-      ListHeaderComponent={
-        Platform.OS === 'web' ? <WebRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null
-      }
+      {...pullRefresh}
     />
   );
 });
 
 const keyOf = (item: HomeItem) => item.key;
 
-/** A browser cannot pull the list down, so the web gets a button that does the same. */
-function WebRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  return (
-    <View style={styles.webRefresh}>
-      {refreshing ? (
-        <ActivityIndicator testID="home-refreshing" color={AppColors.selected} size={24} />
-      ) : (
-        <IconButton
-          testID="home-refresh"
-          icon="refresh"
-          size={20}
-          iconColor={AppColors.text2}
-          accessibilityLabel="Refresh"
-          onPress={onRefresh}
-        />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   strip: { backgroundColor: AppColors.background },
   gap: { height: 5 },
   list: { flex: 1 },
-  loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loader: { width: 60, height: 60 },
-  webRefresh: { alignItems: 'flex-end', justifyContent: 'center', height: 40, paddingRight: 4 },
 });

@@ -10,6 +10,7 @@ import type { Ft, Live } from '@/models/LiveMatchScore';
 import { push } from '@/navigation/navigation';
 import type { MatchArgs } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
@@ -104,13 +105,7 @@ export const LiveMatchScreen = observer(function LiveMatchScreen() {
   );
 });
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildStyles> | undefined;
-export function cardStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+export const cardStyles = onFirstUse(() =>
   StyleSheet.create({
     card: {
       backgroundColor: AppColors.background3,
@@ -140,4 +135,5 @@ const buildStyles = () =>
     badgeText: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font12 },
     vs: { color: '#ffffff' },
     ftScore: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14 },
-  });
+  }),
+);

@@ -5,6 +5,7 @@ import { SettingController } from '@/controllers/SettingController';
 import { Ft, Live } from '@/models/LiveMatchScore';
 import { StreamingSources } from '@/models/LiveWatch';
 import { push } from '@/navigation/navigation';
+import { waitUntil } from '@/testing/helpers';
 import type { RecordedRequest } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 import { toastQueue } from '@/platform/toast';
@@ -164,11 +165,3 @@ describe('WatchScreen', () => {
     view.unmount();
   });
 });
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

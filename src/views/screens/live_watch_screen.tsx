@@ -9,6 +9,7 @@ import { LiveMatchController } from '@/controllers/LiveMatchController';
 import type { Data } from '@/models/LiveWatch';
 import { push } from '@/navigation/navigation';
 import { AdsService } from '@/services/AdsService';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
@@ -78,13 +79,7 @@ export const LiveWatchScreen = observer(function LiveWatchScreen() {
   );
 });
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildStyles> | undefined;
-function watchStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const watchStyles = onFirstUse(() =>
   StyleSheet.create({
     card: {
       backgroundColor: AppColors.background3,
@@ -126,4 +121,5 @@ const buildStyles = () =>
       marginTop: 8,
     },
     label: { color: AppColors.selected, fontWeight: '700', fontSize: AppSizes.font14 },
-  });
+  }),
+);

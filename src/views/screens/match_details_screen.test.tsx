@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import type { MatchArgs } from '@/navigation/routes';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { inPhone } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
@@ -13,10 +12,7 @@ import { MatchDetailsScreen } from './match_details_screen';
 
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+const insets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 const bed = setUpTestBed();
 let server: TestHttpServer;
@@ -79,14 +75,13 @@ const args: MatchArgs = {
 
 function open(params: MatchArgs = args) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <MatchDetailsScreen
-          route={{ key: 'd', name: 'MatchDetailsScreen', params }}
-          navigation={{} as never}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    inPhone(
+      <MatchDetailsScreen
+        route={{ key: 'd', name: 'MatchDetailsScreen', params }}
+        navigation={{} as never}
+      />,
+      insets,
+    ),
   );
 }
 

@@ -21,6 +21,7 @@ import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import type { Commentary } from '@/models/MatchCommentary';
 import type { PlayerList } from '@/models/MatchLineUp';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
@@ -574,11 +575,7 @@ function TeamLabel({ image, name }: { image?: string; name?: string }) {
   );
 }
 
-// Built at first drawing: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildStyles> | undefined;
-const detailStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const detailStyles = onFirstUse(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.background },
     body: { flex: 1 },
@@ -693,4 +690,5 @@ const buildStyles = () =>
     },
     infoText: { color: AppColors.text2 },
     infoProblem: { flex: 1, textAlign: 'center' },
-  });
+  }),
+);

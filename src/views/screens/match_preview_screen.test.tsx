@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { MatchArgs } from '@/navigation/routes';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { inPhone } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
@@ -13,10 +12,7 @@ import { MatchPreviewScreen, previewTitle } from './match_preview_screen';
 
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+const insets = { top: 24, left: 0, right: 0, bottom: 16 };
 
 const bed = setUpTestBed();
 let server: TestHttpServer;
@@ -53,14 +49,13 @@ const inAnHour = String(Math.floor(Date.now() / 1000) + 3600);
 
 function open(params: MatchArgs) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <MatchPreviewScreen
-          route={{ key: 'p', name: 'MatchPreviewScreen', params }}
-          navigation={{} as never}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    inPhone(
+      <MatchPreviewScreen
+        route={{ key: 'p', name: 'MatchPreviewScreen', params }}
+        navigation={{} as never}
+      />,
+      insets,
+    ),
   );
 }
 

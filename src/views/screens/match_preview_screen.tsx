@@ -9,6 +9,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
@@ -211,10 +212,7 @@ const PreviewBody = observer(function PreviewBody({
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-const previewStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const previewStyles = onFirstUse(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.background2 },
     body: { flex: 1 },
@@ -264,4 +262,5 @@ const buildStyles = () =>
     },
     h2hTitle: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14, padding: 10 },
     rule: { height: 0.2, backgroundColor: AppColors.grey200 },
-  });
+  }),
+);

@@ -1,26 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { NewsController } from '@/controllers/NewsController';
-import { goBack } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
-import { BannerAds } from '@/views/widgets/BannerAds';
-import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
+import { CentredLoader } from '@/views/widgets/centred_loader';
+import { DetailFrame } from '@/views/widgets/detail_frame';
 import { NewsPicture } from '@/views/widgets/news_picture';
-
-const LOADER = require('../../../assets/loader.gif');
-
-/** Titles longer than this, in UTF-16 code units, scroll instead of being cut. */
-export const MARQUEE_AFTER = 25;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetailsScreen'>;
 
@@ -33,7 +25,6 @@ export function NewsDetailsScreen({ route }: Props) {
   const newsTitle = args.newsTitle ?? '';
   const newsURL = args.newsURL ?? '';
   const [state] = useState(() => new _NewsDetailsScreenState());
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const controller = state.newsController;
@@ -43,35 +34,20 @@ export function NewsDetailsScreen({ route }: Props) {
 
   const styles = screenStyles();
   return (
-    <View
-      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+    <DetailFrame
+      title={newsTitle}
       testID="news-details-screen"
+      barTestID="news-details"
+      marqueeStyle={styles.marquee}
+      marqueeTextStyle={styles.marqueeText}
     >
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={goBack} color={AppColors.text} testID="news-details-back" />
-        {newsTitle.length > MARQUEE_AFTER ? (
-          <View style={styles.marquee} testID="news-details-marquee">
-            <MarqueeWidget text={newsTitle} textStyle={styles.marqueeText} />
-          </View>
-        ) : (
-          <Appbar.Content
-            title={newsTitle}
-            color={AppColors.text}
-            titleStyle={styles.plainTitle}
-            testID="news-details-title"
-          />
-        )}
-      </Appbar.Header>
       <ArticleBody
         controller={state.newsController}
         newsTitle={newsTitle}
         newsImage={args.newsImage ?? ''}
         newsTime={args.newsTime ?? ''}
       />
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BannerAds />
-      </View>
-    </View>
+    </DetailFrame>
   );
 }
 
@@ -89,13 +65,7 @@ const ArticleBody = observer(function ArticleBody({
   newsTime,
 }: BodyProps) {
   const styles = screenStyles();
-  if (controller.isDetailsLoading) {
-    return (
-      <View style={styles.loaderBox} testID="news-details-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (controller.isDetailsLoading) return <CentredLoader testID="news-details-loader" />;
   // an article without paragraphs still shows its picture, headline and time
   const paragraphs = controller.newsDetails.desc ?? [];
   return (
@@ -123,20 +93,10 @@ const ArticleBody = observer(function ArticleBody({
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-function screenStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const screenStyles = onFirstUse(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: AppColors.background2 },
-    appBar: { backgroundColor: AppColors.primaryColor, elevation: 0 },
-    marquee: { flex: 1, height: 30, justifyContent: 'center', overflow: 'hidden', marginRight: 12 },
+    marquee: { height: 30 },
     marqueeText: { color: AppColors.text, fontWeight: '700', fontSize: AppSizes.font14 },
-    plainTitle: { color: AppColors.text },
-    loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loader: { width: 60, height: 60 },
     body: { flex: 1 },
     column: { margin: 4, alignItems: 'stretch' },
     headline: {
@@ -154,4 +114,5 @@ const buildStyles = () =>
       margin: 4,
     },
     paragraph: { color: '#ffffff', fontSize: AppSizes.font15, textAlign: 'justify', margin: 4 },
-  });
+  }),
+);

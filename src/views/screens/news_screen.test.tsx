@@ -1,15 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
 import { NewsController } from '@/controllers/NewsController';
 import { SettingController } from '@/controllers/SettingController';
 import { navigationRef } from '@/navigation/navigation';
-import type { RootStackParamList } from '@/navigation/routes';
 import { type TestHttpServer } from '@/testing/httpServer';
+import { renderStack } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
@@ -18,11 +14,7 @@ import { NewsScreen } from './news_screen';
 
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 20, left: 0, right: 0, bottom: 34 },
-};
+const insets = { top: 20, left: 0, right: 0, bottom: 34 };
 
 const bed = setUpTestBed();
 let server: TestHttpServer;
@@ -51,18 +43,7 @@ beforeEach(() => {
 });
 
 function renderNews() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ParentScreen" component={NewsScreen} />
-            <Stack.Screen name="NewsDetailsScreen" component={NewsDetailsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack({ ParentScreen: NewsScreen, NewsDetailsScreen }, insets);
 }
 
 const detailsRequests = () =>

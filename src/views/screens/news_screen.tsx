@@ -1,14 +1,6 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -18,12 +10,12 @@ import type { News } from '@/models/FootballNews';
 import { push } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
+import { CentredLoader } from '@/views/widgets/centred_loader';
 import { NewsPicture } from '@/views/widgets/news_picture';
-import { WebRefresh } from '@/views/widgets/web_refresh';
-
-const LOADER = require('../../../assets/loader.gif');
+import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
 export type NewsArgs = RootStackParamList['NewsDetailsScreen'];
 
@@ -56,26 +48,10 @@ export function NewsScreen() {
 }
 
 const NewsBody = observer(function NewsBody({ controller }: { controller: NewsController }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const reload = useCallback(() => controller.loadFootballNews(), [controller]);
+  const pullRefresh = usePullRefresh(reload, 'news-refresh');
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.loadFootballNews();
-    } catch {
-      // the gate's own failures show nothing
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
-
-  if (controller.isNewsLoading) {
-    return (
-      <View style={styles.loaderBox} testID="news-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (controller.isNewsLoading) return <CentredLoader testID="news-loader" />;
   return (
     <FlatList
       testID="news-list"
@@ -88,19 +64,7 @@ const NewsBody = observer(function NewsBody({ controller }: { controller: NewsCo
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.selected]}
-          tintColor={AppColors.selected}
-        />
-      }
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <WebRefresh refreshing={refreshing} onRefresh={onRefresh} testID="news-refresh" />
-        ) : null
-      }
+      {...pullRefresh}
     />
   );
 });
@@ -141,13 +105,7 @@ const NewsItem = memo(function NewsItem({ news, index }: { news: News; index: nu
   );
 });
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildCardStyles> | undefined;
-function cardStyles() {
-  return (built ??= buildCardStyles());
-}
-
-const buildCardStyles = () =>
+const cardStyles = onFirstUse(() =>
   StyleSheet.create({
     card: { backgroundColor: AppColors.background3, marginHorizontal: 4, marginVertical: 3 },
     row: { flexDirection: 'row' },
@@ -155,11 +113,10 @@ const buildCardStyles = () =>
     textCell: { flex: 6, justifyContent: 'space-between', paddingVertical: 8, paddingRight: 8 },
     title: { color: '#ffffff', fontSize: AppSizes.font15, textAlign: 'left' },
     time: { color: AppColors.text2, fontSize: AppSizes.font13, textAlign: 'left', marginTop: 6 },
-  });
+  }),
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   list: { flex: 1 },
-  loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loader: { width: 60, height: 60 },
 });

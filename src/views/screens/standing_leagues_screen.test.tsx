@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
 import { SettingController } from '@/controllers/SettingController';
 import { StandingController } from '@/controllers/StandingController';
 import { navigationRef } from '@/navigation/navigation';
-import type { RootStackParamList } from '@/navigation/routes';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
+import { renderStack } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
@@ -19,11 +15,7 @@ import { StandingsScreen } from './standings_screen';
 
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 20, left: 0, right: 0, bottom: 34 },
-};
+const insets = { top: 20, left: 0, right: 0, bottom: 34 };
 
 const bed = setUpTestBed();
 let server: TestHttpServer;
@@ -47,18 +39,7 @@ beforeEach(() => {
 });
 
 function renderLeagues() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ParentScreen" component={StandingLeaguesScreen} />
-            <Stack.Screen name="StandingsScreen" component={StandingsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack({ ParentScreen: StandingLeaguesScreen, StandingsScreen }, insets);
 }
 
 const rowNames = () =>

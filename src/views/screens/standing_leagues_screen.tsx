@@ -4,7 +4,6 @@ import {
   FlatList,
   Keyboard,
   Platform,
-  RefreshControl,
   StyleSheet,
   TextInput,
   View,
@@ -20,10 +19,11 @@ import { push } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { appTheme } from '@/theme';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
-import { WebRefresh } from '@/views/widgets/web_refresh';
+import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
 const SEARCH_BAR_HEIGHT = 45;
 
@@ -176,33 +176,6 @@ function NoLeagues() {
   );
 }
 
-/** The pull-to-refresh state of one list: the indicator stays until the load has ended. */
-function useRefresh(onRefresh: () => Promise<void>) {
-  const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // the gate's own failures show nothing
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
-  return { refreshing, run };
-}
-
-function refreshControl(refreshing: boolean, run: () => void) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={run}
-      colors={[AppColors.selected]}
-      tintColor={AppColors.selected}
-    />
-  );
-}
-
 /** "No Leagues found!" can be pulled down too. */
 function Refreshing({
   onRefresh,
@@ -213,18 +186,13 @@ function Refreshing({
   testID: string;
   children: React.ReactNode;
 }) {
-  const { refreshing, run } = useRefresh(onRefresh);
+  const pullRefresh = usePullRefresh(onRefresh, testID);
   return (
     <FlatList
       data={EMPTY}
       renderItem={null}
       contentContainerStyle={styles.grow}
-      refreshControl={refreshControl(refreshing, run)}
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <WebRefresh refreshing={refreshing} onRefresh={run} testID={testID} />
-        ) : null
-      }
+      {...pullRefresh}
       ListFooterComponent={<>{children}</>}
       ListFooterComponentStyle={styles.grow}
     />
@@ -244,7 +212,7 @@ export const LeaguesWidget = observer(function LeaguesWidget({
   onRefresh,
   testID,
 }: LeaguesWidgetProps) {
-  const { refreshing, run } = useRefresh(onRefresh);
+  const pullRefresh = usePullRefresh(onRefresh, `${testID}-refresh`);
   return (
     <FlatList
       testID={testID}
@@ -258,12 +226,7 @@ export const LeaguesWidget = observer(function LeaguesWidget({
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews={Platform.OS === 'android'}
-      refreshControl={refreshControl(refreshing, run)}
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <WebRefresh refreshing={refreshing} onRefresh={run} testID={`${testID}-refresh`} />
-        ) : null
-      }
+      {...pullRefresh}
     />
   );
 });
@@ -304,12 +267,7 @@ const LeagueRow = memo(function LeagueRow({
   );
 });
 
-let built: ReturnType<typeof buildRowStyles> | undefined;
-function rowStyles() {
-  return (built ??= buildRowStyles());
-}
-
-const buildRowStyles = () => {
+const rowStyles = onFirstUse(() => {
   const badge = AppSizes.size(3);
   return StyleSheet.create({
     row: {
@@ -343,7 +301,7 @@ const buildRowStyles = () => {
       textAlign: 'left',
     },
   });
-};
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { computed, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -13,23 +12,19 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { StandingController } from '@/controllers/StandingController';
 import type { Point, Team } from '@/models/Standings';
-import { goBack } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
-import { BannerAds } from '@/views/widgets/BannerAds';
-import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
+import { CentredLoader } from '@/views/widgets/centred_loader';
+import { DetailFrame } from '@/views/widgets/detail_frame';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 
-const LOADER = require('../../../assets/loader.gif');
-const MARQUEE_AFTER = 25;
 const FIGURES = ['GP', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'P'] as const;
 const FIGURE_FIELDS: readonly (keyof Point)[] = ['gP', 'w', 'd', 'l', 'gF', 'gA', 'gD', 'p'];
 
@@ -111,7 +106,6 @@ export function StandingsScreen({ route }: Props) {
   // a league without a name gets an empty title
   const shown = title ?? '';
   const [state] = useState(() => new _StandingsScreenState());
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const controller = state.standingController;
@@ -121,44 +115,23 @@ export function StandingsScreen({ route }: Props) {
 
   const styles = screenStyles();
   return (
-    <View
-      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+    <DetailFrame
+      title={shown}
       testID="standings-table-screen"
+      barTestID="standings"
+      marqueeStyle={styles.marquee}
+      marqueeTextStyle={styles.marqueeText}
     >
       <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={goBack} color={AppColors.text} testID="standings-back" />
-        {shown.length > MARQUEE_AFTER ? (
-          <View style={styles.marquee} testID="standings-marquee">
-            <MarqueeWidget text={shown} textStyle={styles.marqueeText} />
-          </View>
-        ) : (
-          <Appbar.Content
-            title={shown}
-            color={AppColors.text}
-            titleStyle={styles.plainTitle}
-            testID="standings-title"
-          />
-        )}
-      </Appbar.Header>
       <StandingsBody state={state} />
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BannerAds />
-      </View>
-    </View>
+    </DetailFrame>
   );
 }
 
 const StandingsBody = observer(function StandingsBody({ state }: { state: _StandingsScreenState }) {
   const styles = screenStyles();
   const controller = state.standingController;
-  if (controller.isYearsLoading) {
-    return (
-      <View style={styles.loaderBox} testID="standings-loader">
-        <Image source={LOADER} style={styles.loader} />
-      </View>
-    );
-  }
+  if (controller.isYearsLoading) return <CentredLoader testID="standings-loader" />;
   return (
     <View style={styles.body}>
       <View style={styles.seasonRow}>
@@ -278,20 +251,11 @@ const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: Tea
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-function screenStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const screenStyles = onFirstUse(() =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: AppColors.background2 },
-    appBar: { backgroundColor: AppColors.primaryColor, elevation: 0 },
-    marquee: { flex: 1, height: 20, justifyContent: 'center', overflow: 'hidden', marginRight: 12 },
+    marquee: { height: 20 },
     marqueeText: { color: AppColors.text, fontWeight: '700' },
-    plainTitle: { color: AppColors.text },
     loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loader: { width: 60, height: 60 },
     body: { flex: 1, paddingHorizontal: 8 },
     seasonRow: {
       marginTop: 10,
@@ -332,4 +296,5 @@ const buildStyles = () =>
     centred: { textAlign: 'center' },
     logoCell: { alignItems: 'flex-start', paddingRight: 10 },
     nameCell: { marginRight: 10 },
-  });
+  }),
+);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppSizes } from '@/consts/AppSizes';
 import type { Commentary } from '@/models/MatchCommentary';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 import { iconAddress, MatchImage } from './MatchImage';
@@ -32,10 +33,7 @@ export const CommentaryWidget = memo(function CommentaryWidget({
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-const commentaryStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const commentaryStyles = onFirstUse(() =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
     time: {
@@ -48,4 +46,5 @@ const buildStyles = () =>
     gap: { width: 10 },
     icon: { width: 20, height: 20 },
     details: { flex: 1, color: '#ffffff', fontSize: AppSizes.font13, fontWeight: '400' },
-  });
+  }),
+);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 export const OVER_TEXT = 'Live/Complated';
@@ -52,11 +53,9 @@ export function Countdown({ endMillis }: { endMillis: number }) {
   );
 }
 
-let built: ReturnType<typeof buildStyles> | undefined;
-const countdownStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const countdownStyles = onFirstUse(() =>
   StyleSheet.create({
     running: { color: AppColors.selected, fontSize: AppSizes.font13, fontWeight: '400' },
     over: { color: AppColors.red600, fontSize: AppSizes.font13, fontWeight: '400' },
-  });
+  }),
+);

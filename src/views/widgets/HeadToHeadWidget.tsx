@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { HeadToHead } from '@/models/MatchPreview';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 import { MatchImage } from './MatchImage';
@@ -54,10 +55,7 @@ function Side({ name, image }: { name?: string; image?: string }) {
   );
 }
 
-let built: ReturnType<typeof buildStyles> | undefined;
-const cardStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const cardStyles = onFirstUse(() =>
   StyleSheet.create({
     card: {
       height: 120,
@@ -91,4 +89,5 @@ const buildStyles = () =>
     middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
     score: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font16 },
     fullTime: { color: '#ffffff', fontWeight: '200' },
-  });
+  }),
+);

@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { Json } from '@/models/json';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 const PLAYER = require('../../../assets/images/football-player.png');
@@ -43,10 +44,7 @@ export const PreviewPlayerWidget = memo(function PreviewPlayerWidget({
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-const cardStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const cardStyles = onFirstUse(() =>
   StyleSheet.create({
     card: {
       flexDirection: 'row',
@@ -75,4 +73,5 @@ const buildStyles = () =>
     name: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14 },
     lineGap: { height: 12 },
     status: { color: '#ffffff', fontWeight: '500', fontSize: AppSizes.font14 },
-  });
+  }),
+);

@@ -6,6 +6,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { Json } from '@/models/json';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 import { MatchImage } from './MatchImage';
@@ -135,10 +136,7 @@ export const MostAssistsWidget = observer(function MostAssistsWidget({
   );
 });
 
-let built: ReturnType<typeof buildStyles> | undefined;
-const panelStyles = () => (built ??= buildStyles());
-
-const buildStyles = () =>
+const panelStyles = onFirstUse(() =>
   StyleSheet.create({
     panel: { width: '100%', backgroundColor: AppColors.background3, paddingBottom: 6 },
     title: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14, padding: 10 },
@@ -158,4 +156,5 @@ const buildStyles = () =>
     halfText: { color: '#ffffff', flexShrink: 1 },
     none: { height: 40, alignItems: 'center', justifyContent: 'center' },
     noneText: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font13 },
-  });
+  }),
+);

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
 
@@ -48,13 +49,7 @@ export const LeagueHeader = memo(function LeagueHeader(props: Props) {
   );
 });
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildStyles> | undefined;
-function headerStyles() {
-  return (built ??= buildStyles());
-}
-
-const buildStyles = () =>
+const headerStyles = onFirstUse(() =>
   StyleSheet.create({
     card: {
       backgroundColor: AppColors.background3,
@@ -74,4 +69,5 @@ const buildStyles = () =>
       color: AppColors.text2,
     },
     rule: { height: 0.2, backgroundColor: '#E0E0E0' },
-  });
+  }),
+);

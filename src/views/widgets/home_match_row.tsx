@@ -9,6 +9,7 @@ import { AppSizes } from '@/consts/AppSizes';
 import type { Matches } from '@/models/MatchSchedule';
 import { push } from '@/navigation/navigation';
 import type { MatchArgs } from '@/navigation/routes';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 
 import { TeamLogo } from './home_team_logo';
@@ -146,14 +147,8 @@ function Status({ status }: { status: MatchStatus }) {
   }
 }
 
-// Built at first drawing, not at import: sizes are fixed when the screen is first measured.
-let built: ReturnType<typeof buildStyles> | undefined;
-function rowStyles() {
-  return (built ??= buildStyles());
-}
-
 // the combined styles are built once too, so no drawing makes a new style array
-const buildStyles = () => {
+const rowStyles = onFirstUse(() => {
   const s = baseStyles();
   return {
     ...s,
@@ -163,7 +158,7 @@ const buildStyles = () => {
     logo: AppSizes.size(3.8),
     loader: AppSizes.size(2),
   };
-};
+});
 
 const baseStyles = () =>
   StyleSheet.create({
