@@ -246,10 +246,10 @@ function checkAutolinking(dir: string): void {
         ?.pods?.find((p) => p.podName === pod);
       check(`ios: ${pkg} is autolinked as pod ${pod}`, !!found);
       if (pkg === 'kickvale-startapp-ads' && found) {
-        const spec = read(path.join(found.podspecDir, `${pod}.podspec`));
+        const podfile = read(path.join(found.podspecDir, `${pod}.podspec`));
         check(
           "ios: the ad module depends on the pod 'StartAppSDK'",
-          /s\.dependency 'StartAppSDK'/.test(spec),
+          /s\.dependency 'StartAppSDK'/.test(podfile),
         );
       }
     }

@@ -4,6 +4,7 @@ import type { TLSSocket } from 'node:tls';
 
 import type { Endpoint } from './endpoints';
 import { apiHeaders } from './headers';
+import { acceptedEncodings } from './static';
 
 export const jsonType = 'application/json; charset=utf-8';
 export const bodyTooLarge = 'Request body is too large';
@@ -86,7 +87,9 @@ export function apiFastPath(
         protocol: encrypted ? 'https' : 'http',
       });
       if (res.headersSent) return;
-      const sent = status === 200 && acceptsGzip(req.headers['accept-encoding']);
+      const accepts = req.headers['accept-encoding'];
+      const sent =
+        status === 200 && accepts !== undefined && acceptedEncodings(accepts).includes('gzip');
       const wire = sent ? gzipped(payload) : payload;
       res.writeHead(status, headersFor(wire, sent && wire !== payload));
       res.end(wire);
@@ -107,11 +110,6 @@ const gzipOfPayload = new WeakMap<Buffer, Buffer>();
 
 /** Below this a compressed answer saves less than its headers cost. */
 const GZIP_MIN_BYTES = 1024;
-
-export function acceptsGzip(header: string | undefined): boolean {
-  if (header === undefined || !header.includes('gzip')) return false;
-  return !/(?:^|,)\s*gzip\s*;\s*q=0(?:\.0*)?\s*(?:,|$)/i.test(header);
-}
 
 function gzipped(payload: Buffer): Buffer {
   if (payload.length < GZIP_MIN_BYTES) return payload;

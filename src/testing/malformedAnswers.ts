@@ -5,6 +5,7 @@
 import { overrideConfig } from '@/config';
 import { snackQueue } from '@/utils/snackbar';
 
+import { waitUntil } from './helpers';
 import type { Answer, RecordedRequest, TestHttpServer } from './httpServer';
 import type { TestBed } from './testBed';
 
@@ -41,14 +42,6 @@ export interface LoadUnderTest<Shown> {
   /** What the user sees of the holder's state; must not change. */
   shown(): Shown;
   snack: { text: string; seconds: number };
-}
-
-async function waitUntil(cond: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** One test per malformed answer; `make` runs inside each test, after the bed's set-up. */
