@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
 
 import { config } from '@/config';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
@@ -172,6 +173,9 @@ describe('update dialog', () => {
 describe('main', () => {
   it('sets up the push service before the root view starts and reports the permission', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const register = jest.mocked(registerRootComponent);
+    register.mockReset();
+    register.mockImplementation(() => void fake.pushCalls.push('registerRootComponent'));
     fake.permissionAnswer = false;
     main();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Accepted permission: false'));
@@ -179,7 +183,10 @@ describe('main', () => {
       'logLevel 0 0',
       'initialize b2fc103c-cb87-4ddb-ad35-7990a33e4c35',
       'requestPermission false',
+      'registerRootComponent',
     ]);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith(App);
     log.mockRestore();
   });
 });

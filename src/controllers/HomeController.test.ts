@@ -150,12 +150,19 @@ describe('HomeController.loadLeagues', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('shows no message for a late failure of a day that is no longer selected', async () => {
+  // a non-200 answer ends as an empty record, a broken body as a thrown error: both arrive late
+  it.each<[string, Answer]>([
+    ['a status other than 200', { status: 500 }],
+    [
+      'a kick-off sent as a number',
+      { status: 200, body: { 'rex-fix': [{ title: 'T', matches: [{ mtime: 1700000000 }] }] } },
+    ],
+  ])('shows no message for a late failure (%s) of a day no longer selected', async (_, late) => {
     let release: () => void = () => {};
     server.answer = async (req) => {
       if (JSON.parse(req.body).date === '20260501') {
         await new Promise<void>((r) => (release = r));
-        return { status: 500 };
+        return late;
       }
       return { status: 200, body: day('kept', ['k']) };
     };
@@ -168,6 +175,7 @@ describe('HomeController.loadLeagues', () => {
     release();
     await first;
     expect(titles(c)).toEqual(['kept']);
+    expect(c.isLoading).toBe(false);
     expect(snackQueue.items).toHaveLength(0);
   });
 });

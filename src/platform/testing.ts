@@ -11,6 +11,8 @@ import type {
 export interface FakePlatform {
   connection: ConnectionType;
   interfaces: string[];
+  /** The connection and interface questions asked, in order: "connectionType", "interfaceNames". */
+  calls: string[];
   /** When set, the interface listing fails with it. */
   interfacesError?: Error;
   packageInfo: PackageInfo;
@@ -48,6 +50,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
   const fake: FakePlatform = {
     connection: 'wifi',
     interfaces: ['wlan0'],
+    calls: [],
     packageInfo: { versionName: '1.0.0', buildNumber: '12', packageName: 'app.kickvale.client' },
     android: true,
     prefs: {},
@@ -90,9 +93,15 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     return `fake-${++lastAdId}`;
   };
 
-  platform.connectivity = { connectionType: async () => fake.connection };
+  platform.connectivity = {
+    connectionType: async () => {
+      fake.calls.push('connectionType');
+      return fake.connection;
+    },
+  };
   platform.networkInterfaces = {
     names: async () => {
+      fake.calls.push('interfaceNames');
       if (fake.interfacesError) throw fake.interfacesError;
       return [...fake.interfaces];
     },

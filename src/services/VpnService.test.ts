@@ -23,13 +23,31 @@ describe('CheckVpnConnection.isVpnActive', () => {
 });
 
 describe('connectionBlocked', () => {
+  const both = ['connectionType', 'interfaceNames'];
   it.each([
-    ['wifi', ['wlan0'], false],
-    ['none', ['wlan0'], true],
-    ['wifi', ['wlan0', 'tun0'], true],
-    ['mobile', [], false],
-  ] as const)('%s with %j → %s', async (connection, interfaces, expected) => {
-    installFakePlatform({ connection, interfaces: [...interfaces] });
-    await expect(connectionBlocked()).resolves.toBe(expected);
+    ['wifi', ['wlan0'], true, false, both],
+    ['none', ['wlan0'], true, true, both],
+    ['none', ['tun0'], true, true, both],
+    ['wifi', ['wlan0', 'tun0'], true, true, both],
+    ['mobile', [], true, false, both],
+    // without the VPN test only the connection counts
+    ['wifi', ['tun0'], false, false, ['connectionType']],
+    ['none', ['wlan0'], false, true, ['connectionType']],
+  ] as const)(
+    '%s with %j, VPN test %s → %s',
+    async (connection, interfaces, vpnTest, expected, asked) => {
+      const fake = installFakePlatform({ connection, interfaces: [...interfaces] });
+      await expect(connectionBlocked(vpnTest)).resolves.toBe(expected);
+      expect(fake.calls).toEqual(asked);
+      // nothing is remembered between loads: the next one asks again, in the same order
+      await expect(connectionBlocked(vpnTest)).resolves.toBe(expected);
+      expect(fake.calls).toEqual([...asked, ...asked]);
+    },
+  );
+
+  it('asks about the interfaces even when offline, and lets their failure through', async () => {
+    const fake = installFakePlatform({ connection: 'none', interfacesError: new Error('denied') });
+    await expect(connectionBlocked()).rejects.toThrow('denied');
+    expect(fake.calls).toEqual(both);
   });
 });
