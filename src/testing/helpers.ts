@@ -26,3 +26,22 @@ export function failOnUnhandledRejections(): void {
     expect(unhandled).toEqual([]);
   });
 }
+
+/**
+ * Runs the tests of the enclosing block with the clock in `zone` (an IANA name), whatever the zone
+ * of the run, and puts the run's zone back after them. A date made outside the tests keeps its
+ * instant, not its wall-clock reading.
+ */
+export function useTimeZone(zone: string): void {
+  const setTimeZone = (
+    globalThis as unknown as { __setTimeZone?: (z?: string) => string | undefined }
+  ).__setTimeZone;
+  if (!setTimeZone) throw new Error('useTimeZone needs the app test environment (jest/env.js)');
+  let before: string | undefined;
+  beforeAll(() => {
+    before = setTimeZone(zone);
+  });
+  afterAll(() => {
+    setTimeZone(before);
+  });
+}

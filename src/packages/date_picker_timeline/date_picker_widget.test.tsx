@@ -4,6 +4,7 @@ import { subDays } from 'date-fns/subDays';
 import { StyleSheet, Text } from 'react-native';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
+import { useTimeZone } from '@/testing/helpers';
 
 import { DatePicker, DatePickerController } from './date_picker_widget';
 
@@ -49,6 +50,13 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   return false;
 }
 
+/** An asymmetric matcher for a number between `lo` and `hi`, both included. */
+const inRange = (lo: number, hi: number) => ({
+  asymmetricMatch: (n: unknown) => typeof n === 'number' && n >= lo - 1e-9 && n <= hi + 1e-9,
+  toString: () => `a number within [${lo}, ${hi}]`,
+  toAsymmetricMatcher: () => `a number within [${lo}, ${hi}]`,
+});
+
 const days = (from: Date, n: number) =>
   Array.from(
     { length: n },
@@ -82,14 +90,17 @@ describe('DatePicker', () => {
 
   it('reports a tap with the day at local midnight before moving the highlight', () => {
     const onDateChange = jest.fn();
-    renderPicker(new Date(2026, 0, 15, 14, 30), onDateChange);
-    onDateChange.mockImplementation(() => {
-      // the highlight has not moved yet when the owner hears of the tap
-      expect(new Set(cellColors(new Date(2026, 0, 15)))).toEqual(new Set(['#FF0000']));
-    });
+    const now = new Date(2026, 0, 15, 14, 30);
+    const { controller } = renderPicker(now, onDateChange);
+    const state = (controller as unknown as { _datePickerState: { currentDate?: Date } })
+      ._datePickerState;
+    // the redraw waits for the press to end, so only the state tells what was done first
+    onDateChange.mockImplementation(() => expect(state.currentDate).toBe(now));
     fireEvent.press(screen.getByTestId('date-cell-20260118'));
     expect(onDateChange).toHaveBeenCalledTimes(1);
+    expect(onDateChange.mock.results[0].type).toBe('return');
     expect(onDateChange.mock.calls[0][0]).toEqual(new Date(2026, 0, 18, 0, 0, 0, 0));
+    expect(state.currentDate).toEqual(new Date(2026, 0, 18));
     expect(new Set(cellColors(new Date(2026, 0, 18)))).toEqual(new Set(['#FF0000']));
     expect(new Set(cellColors(new Date(2026, 0, 15)))).toEqual(new Set(['#ffffff']));
   });
@@ -119,27 +130,76 @@ describe('DatePicker', () => {
       }
     )._datePickerState.scrollController;
 
+    // The position at each sample lies on the straight line from `from` to `to` over 500 ms,
+    // at most one 16 ms frame behind it.
+    const followsTheLine = (from: number, to: number) => {
+      let elapsed = 0;
+      for (const at of [0, 50, 100, 175, 250, 325, 400, 475]) {
+        act(() => jest.advanceTimersByTime(at - elapsed));
+        elapsed = at;
+        const ahead = from + ((to - from) * at) / 500;
+        const behind = from + ((to - from) * Math.max(0, at - 16)) / 500;
+        // the sample time goes with the offset, so a failure says where on the curve it was
+        expect({ at, offset: scroller.offset }).toEqual({
+          at,
+          offset: inRange(Math.min(ahead, behind), Math.max(ahead, behind)),
+        });
+      }
+      // and it ends there within the frame after 500 ms
+      act(() => jest.advanceTimersByTime(516 - elapsed));
+      expect(scroller.offset).toBe(to);
+      act(() => jest.advanceTimersByTime(200));
+      expect(scroller.offset).toBe(to);
+    };
+
     act(() => controller.animateToDate(now));
-    act(() => jest.advanceTimersByTime(250));
-    expect(scroller.offset).toBeGreaterThan(200);
-    expect(scroller.offset).toBeLessThan(380);
-    act(() => jest.advanceTimersByTime(300));
-    expect(scroller.offset).toBe(10 * (ITEM + 6));
+    followsTheLine(0, 10 * (ITEM + 6));
 
     // the last day cannot reach the left edge: the scroll ends where the range does
     act(() => controller.animateToDate(new Date(2026, 0, 24)));
-    act(() => jest.advanceTimersByTime(600));
-    expect(scroller.offset).toBe(20 * (ITEM + 6) - 390);
+    followsTheLine(10 * (ITEM + 6), 20 * (ITEM + 6) - 390);
   });
 
-  // Bites only where clocks change (e.g. TZ=Europe/Berlin, which moves them on 29 March 2026).
-  it('keeps one cell per calendar day, and whole-day offsets, across a clock change', () => {
-    const now = new Date(2026, 2, 30, 0, 15);
-    const { controller } = renderPicker(now);
-    for (const day of days(new Date(2026, 2, 20), 20)) {
-      expect(screen.getByTestId(`date-cell-${format(day, 'yyyyMMdd')}`)).toBeTruthy();
-    }
-    expect(controller._calculateDateOffset(now)).toBe(10 * (ITEM + 6));
+  // Clock changes inside the twenty days: a day of 23 or 25 hours must neither repeat nor skip a
+  // cell, nor move an offset by a cell. Cells made by 24-hour steps go wrong from a start late in the
+  // evening in spring and just after midnight in autumn; offsets from instants go wrong at either end
+  // of a day.
+  describe.each([
+    ['Europe/Berlin', '2026-03-30', '2026-10-30'],
+    ['America/St_Johns', '2026-03-15', '2026-10-30'],
+  ])('across a clock change in %s', (zone, spring, autumn) => {
+    useTimeZone(zone);
+    it.each([
+      ['spring', `${spring} 00:15`],
+      ['spring', `${spring} 23:15`],
+      ['autumn', `${autumn} 00:15`],
+      ['autumn', `${autumn} 23:15`],
+    ])('keeps one cell per calendar day and whole-day offsets in %s, now %s', (_, local) => {
+      const [y, m, d, h, min] = local.split(/[- :]/).map(Number);
+      const now = new Date(y, m - 1, d, h, min);
+      const first = new Date(y, m - 1, d - 10);
+      const ends = (i: number) => [
+        new Date(y, m - 1, d - 10 + i),
+        new Date(y, m - 1, d - 10 + i, 23, 59),
+      ];
+      // the fixture really spans a change of the clock
+      expect(first.getTimezoneOffset()).not.toBe(new Date(y, m - 1, d + 9).getTimezoneOffset());
+
+      const { controller } = renderPicker(now);
+      const cells = screen
+        .getAllByTestId(/^date-cell-/)
+        .map((c) => (c.props.testID as string).slice('date-cell-'.length));
+      expect(cells).toEqual(days(first, 20).map((day) => format(day, 'yyyyMMdd')));
+      expect(new Set(cellColors(new Date(y, m - 1, d)))).toEqual(new Set(['#FF0000']));
+
+      expect(controller._calculateDateOffset(now)).toBe(10 * (ITEM + 6));
+      for (let i = 0; i < 20; i++) {
+        expect(ends(i).map((t) => controller._calculateDateOffset(t))).toEqual([
+          i * (ITEM + 6),
+          i * (ITEM + 6),
+        ]);
+      }
+    });
   });
 
   it('refuses to scroll before a timeline is attached', () => {
