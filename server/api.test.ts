@@ -168,7 +168,7 @@ describe('refused requests', () => {
     expect(JSON.parse(res.text)).toHaveProperty('error');
   });
 
-  it('401 for the right key on another app identifier too (the key is checked first)', async () => {
+  it('401, not 404, for a wrong key on an unknown app identifier (the key is checked first)', async () => {
     const res = await post('/api/v1/settings/1111111111_2222222222', { api_key: 'nope' });
     expect(res.status).toBe(401);
   });
@@ -191,6 +191,16 @@ describe('refused requests', () => {
     ],
     ['a missing gameId', '/api/v1/football/header', () => JSON.stringify(key())],
     [
+      'a numeric gameId',
+      '/api/v1/football/header',
+      () => JSON.stringify({ ...key(), gameId: 700102 }),
+    ],
+    [
+      'a numeric gameId with a side',
+      '/api/v1/football/lineups',
+      () => JSON.stringify({ ...key(), gameId: 700102, teamNo: 0 }),
+    ],
+    [
       'a teamNo given as text',
       '/api/v1/football/lineups',
       () => JSON.stringify({ ...key(), gameId: '1', teamNo: '1' }),
@@ -201,6 +211,16 @@ describe('refused requests', () => {
       () => JSON.stringify({ ...key(), gameId: '1', teamNo: 2 }),
     ],
     ['a missing url', '/api/v1/football/standing/year', () => JSON.stringify(key())],
+    [
+      'a numeric url',
+      '/api/v1/football/standing/details',
+      () => JSON.stringify({ ...key(), url: 2025 }),
+    ],
+    [
+      'a url given as a list',
+      '/football/news-dtls/football.php',
+      () => JSON.stringify({ ...key(), url: ['/n'] }),
+    ],
   ])('400 with a JSON error for %s', async (_name, route, raw) => {
     const res = await post(route, undefined, raw());
     expect(res.status).toBe(400);
