@@ -77,6 +77,7 @@ describe('formats and the example documents', () => {
   });
 });
 
+const scoreRowKeys = ['id', 'gameId', 't1name', 't1image', 'score', 't2name', 't2image'];
 const settingKeys = ['version_name', 'version_code', 'force_update', 'app_url', 'button_text'];
 /** Every record's keys in the order its writer puts them, written out here and not read from the code. */
 const keyOrder: [string, abstract new () => WireRecord, string[]][] = [
@@ -198,11 +199,8 @@ const keyOrder: [string, abstract new () => WireRecord, string[]][] = [
     ['team1', 't1Img', 'score', 'team2', 't2Img', 'gameDate', 'league'],
   ],
   ['LiveMatchScore.LiveScoreMatch', LiveMatchScore.LiveScoreMatch, ['live', 'ft']],
-  ...(['Live', 'Ft'] as const).map((name): [string, abstract new () => WireRecord, string[]] => [
-    `LiveMatchScore.${name}`,
-    LiveMatchScore[name],
-    ['id', 'gameId', 't1name', 't1image', 'score', 't2name', 't2image'],
-  ]),
+  ['LiveMatchScore.Live', LiveMatchScore.Live, scoreRowKeys],
+  ['LiveMatchScore.Ft', LiveMatchScore.Ft, scoreRowKeys],
   ['LiveWatch.LiveMatch', LiveWatch.LiveMatch, ['status', 'data']],
   [
     'LiveWatch.Data',
