@@ -43,6 +43,8 @@ export async function phonePage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    // the tests reckon days and kick-off times in their own zone; the page keeps the same clock
+    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,

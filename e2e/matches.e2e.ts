@@ -3,23 +3,31 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, holdRequests, startApp, waitFor, type AppSession } from './harness';
+import { byTestId, holdRequests, openTab, startSession, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 
+// each test opens the app afresh and stores the documents it looks at
 before(async () => {
-  session = await startApp();
+  session = await startSession();
 });
 after(() => session?.close());
 
 const SCHEDULES = '**/api/v1/football/schedules';
 
-function dayKey(offset: number): string {
+/** Local wall-clock time on the calendar day `offset` days from today, whatever clock change lies between. */
+function localTime(offset: number, hours = 0, minutes = 0): Date {
   const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hours, minutes);
+}
+
+function dayKey(offset: number): string {
+  const d = localTime(offset);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 }
+
+const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
 
 /** What the backend serves for a day, asked the way the app asks. */
 async function served(date: string): Promise<{ title: string; matches: { match_id: string }[] }[]> {
@@ -39,6 +47,8 @@ const headerTitles = (page: Page) =>
 
 test('the rating prompt appears after start-up and "Exit" closes it', async () => {
   const { page } = session;
+  await page.goto(session.server.url);
+  await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
   const dialog = byTestId(page, 'rating-dialog');
   await dialog.waitFor();
   assert.ok(await dialog.getByText('Please rate your experience.').isVisible());
@@ -48,6 +58,7 @@ test('the rating prompt appears after start-up and "Exit" closes it', async () =
 
 test('the timeline offers twenty days with today selected at its left edge', async () => {
   const { page } = session;
+  await openTab(session, 'matches');
   const timeline = byTestId(page, 'date-timeline');
   await timeline.waitFor();
   const cells = timeline.locator('[data-testid^="date-cell-"]');
@@ -72,6 +83,7 @@ test('the timeline offers twenty days with today selected at its left edge', asy
 
 test('tapping another day shows the loader, then that day', async () => {
   const { page } = session;
+  await openTab(session, 'matches');
   await byTestId(page, 'home-list').waitFor();
   const day = dayKey(-2);
   const expected = await served(day);
@@ -95,11 +107,11 @@ test('tapping another day shows the loader, then that day', async () => {
   await byTestId(page, `match-row-${firstId}`).waitFor();
 });
 
-test('a stored day shows exactly its competitions and rows', async () => {
-  const { page, server } = session;
-  const day = dayKey(4);
-  const kickOff = String(Math.floor(new Date().setHours(20, 45, 0, 0) / 1000) + 4 * 86_400);
-  await server.put('schedules', day, {
+/** Two competitions on the day four days ahead: a finished and a live match, and one to come at 20:45. */
+async function storeFourthDay(): Promise<Date> {
+  // from the calendar date: four days of 24 hours could cross a clock change and land at 19:45 or 21:45
+  const kickOff = localTime(4, 20, 45);
+  await session.server.put('schedules', dayKey(4), {
     'rex-fix': [
       {
         league_id: 901,
@@ -115,13 +127,31 @@ test('a stored day shows exactly its competitions and rows', async () => {
         title: 'Valley League',
         match_count: 1,
         matches: [
-          row('vl-1', 'Elm City', 'Fen Athletic', { result: '', score: 'v', mtime: kickOff }),
+          row('vl-1', 'Elm City', 'Fen Athletic', {
+            result: '',
+            score: 'v',
+            mtime: String(kickOff.getTime() / 1000),
+          }),
         ],
       },
     ],
   });
-  await byTestId(page, `date-cell-${day}`).click();
+  return kickOff;
+}
+
+/** Opens the Matches tab on the stored fourth day. */
+async function openFourthDay(): Promise<Date> {
+  const { page } = session;
+  const kickOff = await storeFourthDay();
+  await openTab(session, 'matches');
+  await byTestId(page, `date-cell-${dayKey(4)}`).click();
   await byTestId(page, 'league-header-1').waitFor();
+  return kickOff;
+}
+
+test('a stored day shows exactly its competitions and rows', async () => {
+  const { page } = session;
+  const kickOff = await openFourthDay();
   assert.deepEqual(await headerTitles(page), ['Harbour Cup', 'Valley League']);
   const rows = page.locator('[data-testid^="match-row-"]');
   assert.deepEqual(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))), [
@@ -131,9 +161,9 @@ test('a stored day shows exactly its competitions and rows', async () => {
   ]);
   assert.equal(await byTestId(page, 'match-status-hc-1').innerText(), '3 - 1\nFT');
   assert.equal(await byTestId(page, 'match-status-hc-2').innerText(), 'LIVE');
-  assert.match(
+  assert.equal(
     await byTestId(page, 'match-status-vl-1').innerText(),
-    /^8:45PM\n\d{1,2} [A-Z][a-z]{2}$/,
+    `8:45PM\n${kickOff.getDate()} ${MONTHS[kickOff.getMonth()]}`,
   );
   assert.ok(await byTestId(page, 'match-row-vl-1').getByText('Elm City').isVisible());
 
@@ -147,8 +177,7 @@ test('a stored day shows exactly its competitions and rows', async () => {
 
 test('a folded card opens again on another day and on coming back', async () => {
   const { page } = session;
-  const day = dayKey(4);
-  await byTestId(page, 'league-header-1').waitFor();
+  await openFourthDay();
   await byTestId(page, 'league-header-0').click();
   await byTestId(page, 'match-row-hc-1').waitFor({ state: 'detached' });
 
@@ -157,13 +186,14 @@ test('a folded card opens again on another day and on coming back', async () => 
   await byTestId(page, `date-cell-${other}`).click();
   await byTestId(page, `match-row-${firstOther}`).waitFor();
 
-  await byTestId(page, `date-cell-${day}`).click();
+  await byTestId(page, `date-cell-${dayKey(4)}`).click();
   await byTestId(page, 'match-row-hc-1').waitFor();
   assert.ok(await byTestId(page, 'match-row-hc-2').isVisible());
 });
 
 test('a day cell shows that it is pressed', async () => {
   const { page } = session;
+  await openTab(session, 'matches');
   const cell = byTestId(page, `date-cell-${dayKey(5)}`);
   const background = () => cell.evaluate((el) => getComputedStyle(el).backgroundColor);
   const box = (await cell.boundingBox())!;
@@ -180,9 +210,8 @@ test('a day cell shows that it is pressed', async () => {
 
 test('refreshing keeps the list on screen and then shows the new answer', async () => {
   const { page, server } = session;
-  const day = dayKey(4);
-  await byTestId(page, 'league-header-1').waitFor();
-  await server.put('schedules', day, {
+  await openFourthDay();
+  await server.put('schedules', dayKey(4), {
     'rex-fix': [
       {
         league_id: 903,

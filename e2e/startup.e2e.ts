@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, startSession, type AppSession } from './harness';
+import { byTestId, openTab, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -37,7 +37,7 @@ test('start-up: server error, offline, then the frame', async () => {
 
 test('switching tabs keeps the Matches tab’s day and scroll position', async () => {
   const { page } = session;
-  await byTestId(page, 'rating-exit').click();
+  await openTab(session, 'matches');
   const cells = byTestId(page, 'date-timeline').locator('[data-testid^="date-cell-"]');
   const picked = await cells.nth(7).getAttribute('data-testid');
   await cells.nth(7).click();

@@ -5,7 +5,9 @@ import { after, before, test } from 'node:test';
 import { settings } from '../server/demo/settings';
 
 import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import type { Locator } from 'playwright-core';
+
+import { byTestId, startSession, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -26,6 +28,34 @@ async function offerUpdate(force: string, description = 'Faster live scores.'): 
   await session.server.put('settings', '', doc);
 }
 
+/**
+ * Waits until what `target` matches has kept its place, size and opacity for `quietMs`: a dialog
+ * that leaves late, after its closing animation or a timer, is gone by then. (The splash behind
+ * it animates all the time, so the page as a whole never rests.)
+ */
+async function settled(target: Locator, quietMs = 600): Promise<void> {
+  const look = () =>
+    target.evaluateAll((els) =>
+      JSON.stringify(
+        els.map((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            opacity *= Number(getComputedStyle(e).opacity);
+          }
+          return [x, y, width, height, opacity];
+        }),
+      ),
+    );
+  let last = await look();
+  let since = Date.now();
+  await waitFor(async () => {
+    const now = await look();
+    if (now !== last) [last, since] = [now, Date.now()];
+    return Date.now() - since >= quietMs;
+  });
+}
+
 test('an outdated web build is offered the update, and "Not Now" leads to the frame', async () => {
   const { page } = session;
   await offerUpdate('no');
@@ -43,8 +73,16 @@ test('a forced update leaves no way out', async () => {
   await page.goto(session.server.url);
   await byTestId(page, 'update-button').waitFor();
   assert.equal(await byTestId(page, 'update-not-now').count(), 0);
+  const dialog = byTestId(page, 'update-dialog');
+  await settled(dialog);
+  const shown = await dialog.boundingBox();
   await page.keyboard.press('Escape');
+  await settled(dialog);
+  assert.deepEqual(await dialog.boundingBox(), shown);
+  // outside the dialog, on its backdrop
   await page.mouse.click(5, 5);
+  await settled(dialog);
+  assert.deepEqual(await dialog.boundingBox(), shown);
   assert.ok(await byTestId(page, 'update-button').isVisible());
   assert.equal(await byTestId(page, 'parent-screen').count(), 0);
 });
