@@ -39,6 +39,16 @@ async function served(date: string): Promise<{ title: string; matches: { match_i
   return ((await res.json()) as { 'rex-fix': never[] })['rex-fix'];
 }
 
+/** The timeline scrolls to today half a second after its first frame; this waits for it. */
+async function todayAtLeftEdge(page: Page): Promise<void> {
+  const timeline = byTestId(page, 'date-timeline');
+  const today = byTestId(page, `date-cell-${dayKey(0)}`);
+  await waitFor(async () => {
+    const [strip, cell] = await Promise.all([timeline.boundingBox(), today.boundingBox()]);
+    return !!strip && !!cell && Math.abs(cell.x - strip.x - 3) < 2;
+  });
+}
+
 const headerTitles = (page: Page) =>
   page
     .locator('[data-testid^="league-header-"]')
@@ -66,12 +76,7 @@ test('the timeline offers twenty days with today selected at its left edge', asy
   assert.equal(await cells.first().getAttribute('data-testid'), `date-cell-${dayKey(-10)}`);
   assert.equal(await cells.last().getAttribute('data-testid'), `date-cell-${dayKey(9)}`);
 
-  const today = byTestId(page, `date-cell-${dayKey(0)}`);
-  // the scroll takes half a second after the first frame
-  await waitFor(async () => {
-    const [strip, cell] = await Promise.all([timeline.boundingBox(), today.boundingBox()]);
-    return !!strip && !!cell && Math.abs(cell.x - strip.x - 3) < 2;
-  });
+  await todayAtLeftEdge(page);
   const colour = (id: string) =>
     byTestId(page, id)
       .locator('div[dir="auto"]')
@@ -194,6 +199,8 @@ test('a folded card opens again on another day and on coming back', async () => 
 test('a day cell shows that it is pressed', async () => {
   const { page } = session;
   await openTab(session, 'matches');
+  // the cell is measured once, so the strip must have stopped
+  await todayAtLeftEdge(page);
   const cell = byTestId(page, `date-cell-${dayKey(5)}`);
   const background = () => cell.evaluate((el) => getComputedStyle(el).backgroundColor);
   const box = (await cell.boundingBox())!;
