@@ -24,4 +24,18 @@ const server = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
 
-module.exports = { projects: [app, server] };
+// The tests that read local dates and times run a second time in a zone with daylight saving and a
+// half-hour offset, whatever the machine's zone, so wall-clock and instant mix-ups show.
+const appInAnotherZone = {
+  ...app,
+  displayName: 'app (America/St_Johns)',
+  testMatch: [
+    '<rootDir>/src/packages/date_picker_timeline/*.test.tsx',
+    '<rootDir>/src/controllers/HomeController.test.ts',
+    '<rootDir>/src/views/screens/home_screen.test.tsx',
+    '<rootDir>/src/views/widgets/Countdown.test.tsx',
+  ],
+  testEnvironmentOptions: { timeZone: 'America/St_Johns' },
+};
+
+module.exports = { projects: [app, appInAnotherZone, server] };

@@ -16,6 +16,12 @@ module.exports = class KickvaleEnv extends ReactNativeEnv {
     this.global.__nodeFetch = { fetch, Headers, Request, Response };
     this.global.__setTimeZone = setTimeZone;
     this.runZone = process.env.TZ;
+    this.fileZone = config.projectConfig.testEnvironmentOptions?.timeZone;
+  }
+
+  async setup() {
+    await super.setup();
+    if (this.fileZone) setTimeZone(this.fileZone);
   }
 
   async teardown() {
