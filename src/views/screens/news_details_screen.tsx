@@ -81,7 +81,9 @@ const ArticleBody = observer(function ArticleBody({
         loaderSize={AppSizes.size(4)}
         testID="news-details-picture"
       />
-      <Text style={styles.headline}>{newsTitle}</Text>
+      <Text style={styles.headline} role="heading">
+        {newsTitle}
+      </Text>
       <Text style={styles.time}>{newsTime}</Text>
       {paragraphs.map((p, i) => (
         // plain text: nothing in a paragraph is read as markup or made tappable
