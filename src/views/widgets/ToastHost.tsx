@@ -16,11 +16,10 @@ export const ToastHost = observer(function ToastHost() {
     <View
       style={[styles.layer, { bottom: insets.bottom + 48 }]}
       pointerEvents="none"
-      role="status"
       aria-live="polite"
     >
       {current && (
-        <View style={styles.toast} testID="toast">
+        <View style={styles.toast} testID="toast" accessible role="status">
           <Text style={styles.text}>{current.text}</Text>
         </View>
       )}
