@@ -12,7 +12,7 @@ import type { MatchArgs } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import { clockWords, phrase, scoreWords } from '@/views/widgets/a11y';
+import { clockWords, phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
@@ -67,7 +67,7 @@ export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label 
       onPress={() => openScoreMatch(match)}
       style={styles.card}
       role="button"
-      aria-label={label}
+      {...phoneLabel(label)}
     >
       <View style={styles.row}>
         <View style={styles.home}>

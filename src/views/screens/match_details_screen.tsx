@@ -23,7 +23,14 @@ import type { PlayerList } from '@/models/MatchLineUp';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import { clockWords, phrase, readAs, scoreWords } from '@/views/widgets/a11y';
+import {
+  clockWords,
+  keyboardScroll,
+  phoneLabel,
+  phrase,
+  readAs,
+  scoreWords,
+} from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import {
@@ -447,7 +454,7 @@ function SwitchHalf(props: {
       testID={props.testID}
       role="tab"
       aria-selected={props.selected}
-      aria-label={props.label}
+      {...(props.label === undefined ? {} : phoneLabel(props.label))}
     >
       <View style={styles.halfInner}>{props.children}</View>
     </TouchableRipple>
@@ -532,6 +539,7 @@ const StatisticsTab = observer(function StatisticsTab(props: TabProps) {
   return (
     <Animated.ScrollView
       testID="statistics-view"
+      {...keyboardScroll}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingTop: top }}

@@ -9,6 +9,7 @@ import { NewsController } from '@/controllers/NewsController';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { keyboardScroll } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
@@ -73,6 +74,7 @@ const ArticleBody = observer(function ArticleBody({
       style={styles.body}
       contentContainerStyle={styles.column}
       testID="news-details-body"
+      {...keyboardScroll}
     >
       <NewsPicture
         uri={newsImage}

@@ -21,6 +21,7 @@ import { AdsService } from '@/services/AdsService';
 import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
@@ -254,7 +255,7 @@ const LeagueRow = memo(function LeagueRow({
       style={styles.row}
       onPress={() => openLeague(league)}
       role="button"
-      aria-label={league.name || `League ${position}`}
+      {...phoneLabel(league.name || `League ${position}`)}
     >
       <View style={styles.inner}>
         <View style={styles.badge}>

@@ -20,7 +20,7 @@ import type { Point, Team } from '@/models/Standings';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import { phrase, readAs } from '@/views/widgets/a11y';
+import { keyboardScroll, phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
@@ -193,6 +193,7 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
         ) : (
           <FlatList
             testID="standings-list"
+            {...keyboardScroll}
             data={state.rows}
             keyExtractor={keyOf}
             renderItem={renderRow}

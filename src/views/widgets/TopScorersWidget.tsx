@@ -7,6 +7,7 @@ import { AppSizes } from '@/consts/AppSizes';
 import type { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { Json } from '@/models/json';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 import { MatchImage } from './MatchImage';
@@ -97,7 +98,7 @@ function Half(props: {
       testID={props.testID}
       role="tab"
       aria-selected={props.selected}
-      aria-label={props.name || props.label || ''}
+      {...phoneLabel(props.name || props.label || '')}
     >
       <View style={styles.halfInner}>
         {props.image ? <MatchImage uri={props.image} size={20} /> : null}

@@ -76,3 +76,15 @@ export function useAnnounce(text: string | undefined): void {
     if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
 }
+
+/**
+ * A name for a phone's screen reader where the control shows a short or partial text. A browser
+ * takes the name from the visible text instead: its checks ask a control's name to contain what it
+ * shows, word for word, so speech control can find it.
+ */
+export function phoneLabel(label: string): { 'aria-label'?: string } {
+  return Platform.OS === 'web' ? {} : { 'aria-label': label };
+}
+
+// a browser cannot scroll a region with the keyboard unless the region itself takes focus
+export const keyboardScroll = Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : {};
