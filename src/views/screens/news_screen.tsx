@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import { phrase } from '@/views/widgets/a11y';
+import { phoneLabel, phrase } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { NewsPicture } from '@/views/widgets/news_picture';
@@ -87,7 +87,7 @@ const NewsItem = memo(function NewsItem({ news, index }: { news: News; index: nu
       style={styles.card}
       onPress={() => openNews(news)}
       role="button"
-      aria-label={phrase(news.title, news.pubDate) || 'News article'}
+      {...phoneLabel(phrase(news.title, news.pubDate) || 'News article')}
     >
       <View style={styles.row}>
         <View style={styles.pictureCell}>
