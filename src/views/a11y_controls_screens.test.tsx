@@ -9,6 +9,7 @@ import { News } from '@/models/FootballNews';
 import { Ft, Live } from '@/models/LiveMatchScore';
 import { Data, StreamingSources } from '@/models/LiveWatch';
 import { Commentary } from '@/models/MatchCommentary';
+import { MatchDetailsHeader } from '@/models/MatchDetailsHeader';
 import { PlayerList } from '@/models/MatchLineUp';
 import { HeadToHead } from '@/models/MatchPreview';
 import { League } from '@/models/StandingLeague';
@@ -23,7 +24,7 @@ import { matchWidget as ftCard } from '@/views/screens/full_time_match_screen';
 import { matchWidget as liveCard } from '@/views/screens/live_match_screen';
 import { LiveScreen } from '@/views/screens/live_screen';
 import { liveVideoMatchWidget } from '@/views/screens/live_watch_screen';
-import { MatchDetailsScreen } from '@/views/screens/match_details_screen';
+import { headerLabel, MatchDetailsScreen } from '@/views/screens/match_details_screen';
 import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
 import { NewsDetailsScreen } from '@/views/screens/news_details_screen';
 import { newsItemWidget } from '@/views/screens/news_screen';
@@ -31,6 +32,7 @@ import { LeaguesWidget, StandingLeaguesScreen } from '@/views/screens/standing_l
 import { StandingsScreen } from '@/views/screens/standings_screen';
 import { StreamingSourcesScreenn } from '@/views/screens/streaming_sources_screenn';
 import { WatchScreen } from '@/views/screens/watch_screen';
+import { clockWords, scoreWords } from '@/views/widgets/a11y';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { CommentaryWidget } from '@/views/widgets/CommentaryWidget';
 import { Countdown } from '@/views/widgets/Countdown';
@@ -465,5 +467,40 @@ describe('what a screen reader finds', () => {
     if (state?.selected === false) expect(element).not.toBeSelected();
     if (state?.checked === true) expect(element).toBeChecked();
     if (state?.checked === false) expect(element).not.toBeChecked();
+  });
+});
+
+describe('phrases read aloud', () => {
+  it.each<[string, string, string]>([
+    ['a minute', "67'", 'minute 67'],
+    ['added time', "45 + 2'", 'minute 45 plus 2'],
+    ['a status in any case', 'ht', 'half time'],
+    ['penalties', 'Pen', 'after penalties'],
+    ['an unknown status as sent', 'Abandoned', 'Abandoned'],
+    ['nothing', '', ''],
+  ])('a clock with %s', (_, clock, said) => {
+    expect(clockWords(clock)).toBe(said);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['two goal counts', '3 -0', 'A 3, B 0, full time'],
+    ['no score yet', 'v', 'A versus B, full time'],
+    ['an absent score', undefined, 'A versus B, full time'],
+    ['a score text of another form', '1-1 (4-3 p)', 'A 1-1 (4-3 p) B, full time'],
+  ])('a match with %s', (_, score, said) => {
+    expect(scoreWords('A', 'B', score, 'full time')).toBe(said);
+  });
+
+  it('reads a live header before and after it has loaded', () => {
+    const live = { ...finished, score: 'LIVE', result: 'LIVE' };
+    expect(headerLabel(live, undefined)).toBe(`${HOME}, ${AWAY}, live`);
+    expect(
+      headerLabel(
+        live,
+        MatchDetailsHeader.fromJson({
+          data: { game_time: "67'", teamHomeScore: '0', teamAwayScore: '2' },
+        }).data,
+      ),
+    ).toBe(`${HOME} 0, ${AWAY} 2, live, minute 67`);
   });
 });
