@@ -140,10 +140,11 @@ export function VideoPlayer({ controller, onError, testID }: VideoPlayerProps) {
         onWaiting={() => setWaiting(true)}
         onPlaying={() => setWaiting(false)}
         data-testid="stream-video"
+        aria-label="Live stream"
       />
       {waiting && (
-        <View style={styles.loaderBox} pointerEvents="none">
-          <Image source={LOADER} style={styles.loader} />
+        <View style={styles.loaderBox} pointerEvents="none" role="progressbar" aria-label="Loading">
+          <Image source={LOADER} style={styles.loader} aria-hidden />
         </View>
       )}
     </View>

@@ -5,6 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { LiveMatchController } from '@/controllers/LiveMatchController';
 import type { Ft } from '@/models/LiveMatchScore';
 import { registry } from '@/utils/registry';
+import { scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { LiveList } from '@/views/widgets/LiveList';
 
@@ -12,7 +13,15 @@ import { cardStyles, keyOfScore, ScoreCard } from './live_match_screen';
 
 const FtCard = memo(function FtCard({ match }: { match: Ft }) {
   const centre = <Text style={cardStyles().ftScore}>{match.score ?? 'VS'}</Text>;
-  return <ScoreCard match={match} testID={`ft-card-${match.gameId ?? ''}`} centre={centre} />;
+  const label = scoreWords(match.t1name, match.t2name, match.score, 'full time');
+  return (
+    <ScoreCard
+      match={match}
+      testID={`ft-card-${match.gameId ?? ''}`}
+      centre={centre}
+      label={label}
+    />
+  );
 });
 
 /** The card of a finished match: the final score in the centre, never a badge. */

@@ -12,6 +12,7 @@ import type { MatchArgs } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { clockWords, phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
@@ -42,15 +43,32 @@ interface CardProps {
   /** The card's test id: `live-card-<gameId>` or `ft-card-<gameId>`. */
   testID: string;
   centre: React.ReactNode;
+  /** The card read aloud. */
+  label: string;
+}
+
+/** A running match: its names and its status ("live", "postponed"), never a score it lacks. */
+export function liveCardLabel(match: Live): string {
+  const score = match.score ?? '';
+  return phrase(
+    scoreWords(match.t1name, match.t2name, 'VS'),
+    BADGES.has(score) ? clockWords(score) : '',
+  );
 }
 
 /** The card both score lists share: home, centre and away in the ratio 4 : 2 : 4. */
-export const ScoreCard = memo(function ScoreCard({ match, testID, centre }: CardProps) {
+export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label }: CardProps) {
   const styles = cardStyles();
   const logo = AppSizes.size(3.8);
   const loader = AppSizes.size(2);
   return (
-    <TouchableRipple testID={testID} onPress={() => openScoreMatch(match)} style={styles.card}>
+    <TouchableRipple
+      testID={testID}
+      onPress={() => openScoreMatch(match)}
+      style={styles.card}
+      role="button"
+      {...phoneLabel(label)}
+    >
       <View style={styles.row}>
         <View style={styles.home}>
           <Text style={[styles.name, styles.homeName]}>{match.t1name ?? ''}</Text>
@@ -79,7 +97,14 @@ const LiveCard = memo(function LiveCard({ match }: { match: Live }) {
     ) : (
       <Text style={styles.vs}>VS</Text>
     );
-  return <ScoreCard match={match} testID={`live-card-${match.gameId ?? ''}`} centre={centre} />;
+  return (
+    <ScoreCard
+      match={match}
+      testID={`live-card-${match.gameId ?? ''}`}
+      centre={centre}
+      label={liveCardLabel(match)}
+    />
+  );
 });
 
 /** The card of a running match. */

@@ -11,6 +11,7 @@ import { push } from '@/navigation/navigation';
 import { AdsService } from '@/services/AdsService';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
@@ -38,6 +39,14 @@ const WatchCard = memo(function WatchCard({ match, index }: { match: Data; index
       testID={`watch-card-${index}`}
       onPress={() => openSources(match)}
       style={styles.card}
+      role="button"
+      {...phoneLabel(
+        phrase(
+          match.matchTitle,
+          scoreWords(match.teamOneName, match.teamTwoName, 'VS'),
+          'watch live',
+        ),
+      )}
     >
       <View>
         <Text style={styles.title}>{match.matchTitle ?? ''}</Text>

@@ -23,6 +23,14 @@ import type { PlayerList } from '@/models/MatchLineUp';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import {
+  clockWords,
+  keyboardScroll,
+  phoneLabel,
+  phrase,
+  readAs,
+  scoreWords,
+} from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import {
@@ -31,6 +39,7 @@ import {
   TOOLBAR_HEIGHT,
   useCollapsingScroll,
 } from '@/views/widgets/CollapsingAppBar';
+import { LOADING_A11Y } from '@/views/widgets/centred_loader';
 import { CommentaryWidget } from '@/views/widgets/CommentaryWidget';
 import { Icon } from '@/views/widgets/Icon';
 import { Indicator } from '@/views/widgets/indicator';
@@ -173,6 +182,19 @@ const CollapsedTitle = observer(function CollapsedTitle({
   );
 });
 
+/** The header read aloud: "Home 2, Away 1, full time", or while live the loaded score and clock. */
+export function headerLabel(args: MatchArgs, data: MatchDetailsController['matchHeader']['data']) {
+  if (args.score === 'LIVE') {
+    return phrase(
+      `${args.homeName ?? ''} ${data?.teamHomeScore ?? ''}`,
+      `${args.awayName ?? ''} ${data?.teamAwayScore ?? ''}`,
+      'live',
+      clockWords(data?.gameTime),
+    );
+  }
+  return scoreWords(args.homeName, args.awayName, args.score, clockWords(args.result));
+}
+
 /** The expanded header: both teams, and the score or, while live, the loaded clock and goals. */
 const DetailsHeader = observer(function DetailsHeader({
   controller,
@@ -184,7 +206,11 @@ const DetailsHeader = observer(function DetailsHeader({
   const styles = detailStyles();
   const data = controller.matchHeader.data;
   return (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      testID="details-header"
+      {...readAs(headerLabel(args, data), 'heading')}
+    >
       <TeamColumn image={args.homeImage} name={args.homeName} testID="details-home" />
       <View style={styles.middle} testID="details-score">
         {args.score === 'LIVE' ? (
@@ -261,7 +287,14 @@ const WebRefresh = observer(function WebRefresh({
 }) {
   if (Platform.OS !== 'web' || !showsContent(controller, tab)) return null;
   if (refreshing) {
-    return <ActivityIndicator testID="details-refreshing" color="#ffffff" size={20} />;
+    return (
+      <ActivityIndicator
+        testID="details-refreshing"
+        color="#ffffff"
+        size={20}
+        aria-label="Loading"
+      />
+    );
   }
   return (
     <IconButton
@@ -269,7 +302,7 @@ const WebRefresh = observer(function WebRefresh({
       icon={refreshIcon}
       size={20}
       iconColor="#ffffff"
-      accessibilityLabel="Refresh"
+      aria-label="Refresh"
       onPress={onRefresh}
     />
   );
@@ -289,8 +322,8 @@ export function showsContent(c: MatchDetailsController, tab: number): boolean {
 function Loader({ top, testID }: { top: number; testID: string }) {
   const styles = detailStyles();
   return (
-    <View style={[styles.state, { paddingTop: top }]} testID={testID}>
-      <Image source={LOADER} style={styles.loader} />
+    <View style={[styles.state, { paddingTop: top }]} testID={testID} {...LOADING_A11Y}>
+      <Image source={LOADER} style={styles.loader} aria-hidden />
     </View>
   );
 }
@@ -350,8 +383,8 @@ const keyOfPlayer = (p: PlayerList, i: number) => `${i}:${p.t1pName ?? ''}`;
 function PlayerAreaLoader() {
   const styles = detailStyles();
   return (
-    <View style={styles.areaLoader} testID="lineups-player-loader">
-      <Image source={LOADER} style={styles.loader} />
+    <View style={styles.areaLoader} testID="lineups-player-loader" {...LOADING_A11Y}>
+      <Image source={LOADER} style={styles.loader} aria-hidden />
     </View>
   );
 }
@@ -370,15 +403,25 @@ const LineUpSwitch = observer(function LineUpSwitch({
     void settle(c.loadLineUp(args.matchId));
   };
   return (
-    <View style={[styles.switch, styles.lineUpSwitch]} testID="lineup-switch">
-      <SwitchHalf selected={c.selectedTeam === 0} onPress={() => pick(0)} testID="lineup-home">
+    <View style={[styles.switch, styles.lineUpSwitch]} testID="lineup-switch" role="tablist">
+      <SwitchHalf
+        selected={c.selectedTeam === 0}
+        onPress={() => pick(0)}
+        testID="lineup-home"
+        label={lineUpLabel(args.homeName, data?.homeAwayS ?? 'Team 1')}
+      >
         <MatchImage uri={args.homeImage} size={20} />
         <View style={styles.gap10} />
         <Text style={styles.switchText} numberOfLines={1}>
           {data?.homeAwayS ?? 'Team 1'}
         </Text>
       </SwitchHalf>
-      <SwitchHalf selected={c.selectedTeam === 1} onPress={() => pick(1)} testID="lineup-away">
+      <SwitchHalf
+        selected={c.selectedTeam === 1}
+        onPress={() => pick(1)}
+        testID="lineup-away"
+        label={lineUpLabel(args.awayName, data?.teamAwayS ?? 'Team 2')}
+      >
         <MatchImage uri={args.awayImage} size={20} />
         <View style={styles.gap10} />
         <Text style={styles.switchText} numberOfLines={1}>
@@ -389,10 +432,18 @@ const LineUpSwitch = observer(function LineUpSwitch({
   );
 });
 
+/** A team's half of the line-up switch is read with the team's full name where the screen has it. */
+function lineUpLabel(name: string | undefined, shortName: string): string {
+  return `${name || shortName} line-up`;
+}
+
+/** One half of a two-way switch: a tab of its switch, so it is read with its state. */
 function SwitchHalf(props: {
   selected: boolean;
   onPress(): void;
   testID: string;
+  /** What a reader says when the half shows a picture or a short name. */
+  label?: string;
   children: ReactNode;
 }) {
   const styles = detailStyles();
@@ -401,8 +452,9 @@ function SwitchHalf(props: {
       style={[styles.half, props.selected && styles.halfOn]}
       onPress={props.onPress}
       testID={props.testID}
-      role="button"
+      role="tab"
       aria-selected={props.selected}
+      {...(props.label === undefined ? {} : phoneLabel(props.label))}
     >
       <View style={styles.halfInner}>{props.children}</View>
     </TouchableRipple>
@@ -452,7 +504,11 @@ const CommentarySwitch = observer(function CommentarySwitch({
 }) {
   const styles = detailStyles();
   return (
-    <View style={[styles.switch, styles.commentarySwitch]} testID="commentary-switch">
+    <View
+      style={[styles.switch, styles.commentarySwitch]}
+      testID="commentary-switch"
+      role="tablist"
+    >
       <SwitchHalf
         selected={c.commentaryType === 0}
         onPress={() => c.setCommentaryType(0)}
@@ -483,6 +539,7 @@ const StatisticsTab = observer(function StatisticsTab(props: TabProps) {
   return (
     <Animated.ScrollView
       testID="statistics-view"
+      {...keyboardScroll}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingTop: top }}
@@ -522,6 +579,8 @@ const StatisticsView = observer(function StatisticsView({
         <View style={styles.thinRule} />
         <View style={styles.gap10} />
         <StatisticsPie
+          homeName={team?.homeTname}
+          awayName={team?.awayTname}
           homeChart={graph?.homeChart}
           awayChart={graph?.awayChart}
           touchedIndex={c.touchedIndex}
@@ -551,7 +610,18 @@ const StatisticsView = observer(function StatisticsView({
           <TeamLabel image={team?.awayTimg} name={team?.awayTname} />
         </View>
         {info.map((row, i) => (
-          <View key={i} style={styles.infoRow} testID={`statistics-row-${i}`}>
+          <View
+            key={i}
+            style={styles.infoRow}
+            testID={`statistics-row-${i}`}
+            {...readAs(
+              phrase(
+                row.problem,
+                `${team?.homeTname ?? ''} ${row.home ?? ''}`,
+                `${team?.awayTname ?? ''} ${row.away ?? ''}`,
+              ),
+            )}
+          >
             <Text style={styles.infoText}>{row.home ?? ''}</Text>
             <Text style={[styles.infoText, styles.infoProblem]}>{row.problem ?? ''}</Text>
             <Text style={styles.infoText}>{row.away ?? ''}</Text>

@@ -11,6 +11,7 @@ import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import {
@@ -18,6 +19,7 @@ import {
   scrollHandler,
   useCollapsingScroll,
 } from '@/views/widgets/CollapsingAppBar';
+import { LOADING_A11Y } from '@/views/widgets/centred_loader';
 import { Countdown, kickOffMillis } from '@/views/widgets/Countdown';
 import { HeadToHeadWidget } from '@/views/widgets/HeadToHeadWidget';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
@@ -119,9 +121,15 @@ const PreviewHeader = observer(function PreviewHeader({
   const header = controller.matchPreview.header;
   const postponed = args.result === 'Postponed';
   const kickOff = postponed ? undefined : kickOffMillis(args.result);
+  const home = header?.homeAway ?? 'Home Team';
+  const away = header?.tAway ?? 'Away Team';
   return (
     <View style={styles.header}>
-      <View style={styles.teams}>
+      <View
+        style={styles.teams}
+        testID="preview-teams"
+        {...readAs(`${home} versus ${away}`, 'heading')}
+      >
         <TeamColumn image={header?.tHomeImg} name={header?.homeAway ?? 'Home Team'} id="home" />
         <View style={styles.middle}>
           {!postponed && (
@@ -174,8 +182,8 @@ const PreviewBody = observer(function PreviewBody({
   const styles = previewStyles();
   if (c.isLoading) {
     return (
-      <View style={[styles.state, { paddingTop: top }]} testID="preview-loader">
-        <Image source={LOADER} style={styles.loader} />
+      <View style={[styles.state, { paddingTop: top }]} testID="preview-loader" {...LOADING_A11Y}>
+        <Image source={LOADER} style={styles.loader} aria-hidden />
       </View>
     );
   }
@@ -199,7 +207,9 @@ const PreviewBody = observer(function PreviewBody({
       <View style={styles.gap5} />
       {c.hasHeadToHead && (
         <View style={styles.h2hPanel} testID="head-to-head">
-          <Text style={styles.h2hTitle}>Head To Head</Text>
+          <Text style={styles.h2hTitle} role="heading">
+            Head To Head
+          </Text>
           <View style={styles.rule} />
           <View style={styles.gap5} />
           {(c.matchPreview.headToHead ?? []).map((h, i) => (

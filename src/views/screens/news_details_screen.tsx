@@ -9,6 +9,7 @@ import { NewsController } from '@/controllers/NewsController';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { keyboardScroll } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
@@ -73,6 +74,7 @@ const ArticleBody = observer(function ArticleBody({
       style={styles.body}
       contentContainerStyle={styles.column}
       testID="news-details-body"
+      {...keyboardScroll}
     >
       <NewsPicture
         uri={newsImage}
@@ -81,7 +83,9 @@ const ArticleBody = observer(function ArticleBody({
         loaderSize={AppSizes.size(4)}
         testID="news-details-picture"
       />
-      <Text style={styles.headline}>{newsTitle}</Text>
+      <Text style={styles.headline} role="heading">
+        {newsTitle}
+      </Text>
       <Text style={styles.time}>{newsTime}</Text>
       {paragraphs.map((p, i) => (
         // plain text: nothing in a paragraph is read as markup or made tappable

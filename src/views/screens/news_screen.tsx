@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { phoneLabel, phrase } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { NewsPicture } from '@/views/widgets/news_picture';
@@ -85,6 +86,8 @@ const NewsItem = memo(function NewsItem({ news, index }: { news: News; index: nu
       testID={`news-item-${index}`}
       style={styles.card}
       onPress={() => openNews(news)}
+      role="button"
+      {...phoneLabel(phrase(news.title, news.pubDate) || 'News article')}
     >
       <View style={styles.row}>
         <View style={styles.pictureCell}>

@@ -21,6 +21,7 @@ import { AdsService } from '@/services/AdsService';
 import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
@@ -106,12 +107,14 @@ const SearchBar = observer(function SearchBar({
   if (controller.isLeaguesLoading) return null;
   return (
     <View style={styles.searchBar} testID="league-search-bar">
-      <View style={styles.searchIcon}>
+      <View style={styles.searchIcon} aria-hidden>
         <Icon name="search" size={22} color="#ffffff" />
       </View>
       <TextInput
         ref={input}
         testID="league-search"
+        role="searchbox"
+        aria-label="Search leagues"
         style={styles.searchField}
         value={text}
         onChangeText={onChangeText}
@@ -124,7 +127,7 @@ const SearchBar = observer(function SearchBar({
       />
       <IconButton
         testID="league-search-cancel"
-        accessibilityLabel="Cancel search"
+        aria-label="Cancel search"
         size={20}
         icon={({ size }) => <Icon name="close" size={size} color="#ffffff" />}
         onPress={onCancel}
@@ -251,6 +254,8 @@ const LeagueRow = memo(function LeagueRow({
       testID={`league-row-${position}`}
       style={styles.row}
       onPress={() => openLeague(league)}
+      role="button"
+      {...phoneLabel(league.name || `League ${position}`)}
     >
       <View style={styles.inner}>
         <View style={styles.badge}>

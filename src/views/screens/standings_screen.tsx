@@ -20,6 +20,7 @@ import type { Point, Team } from '@/models/Standings';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { keyboardScroll, phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
@@ -27,6 +28,25 @@ import { TeamLogo } from '@/views/widgets/home_team_logo';
 
 const FIGURES = ['GP', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'P'] as const;
 const FIGURE_FIELDS: readonly (keyof Point)[] = ['gP', 'w', 'd', 'l', 'gF', 'gA', 'gD', 'p'];
+const FIGURE_WORDS = [
+  'played',
+  'won',
+  'drawn',
+  'lost',
+  'goals for',
+  'goals against',
+  'goal difference',
+  'points',
+] as const;
+
+/** A table row read aloud: "Position 1, Fernwick Albion, played 10, won 7, … points 23". */
+export function teamRowLabel(rank: number, name: string, figures: readonly string[]): string {
+  return phrase(
+    `Position ${rank}`,
+    name,
+    ...figures.map((value, i) => (value === '' ? '' : `${FIGURE_WORDS[i]} ${value}`)),
+  );
+}
 
 /** Only these exact spellings make a heading row: "group" in lower case is a team's name. */
 export function isGroupRow(team: Team): boolean {
@@ -155,6 +175,7 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
           fontFamily="Raleway_400Regular"
           maxHeight={300}
           onChange={state.onSeasonChanged}
+          accessibilityLabel={phrase('Season', controller.selectedYear)}
         />
       </View>
       <View style={styles.gap} />
@@ -162,11 +183,17 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
       <View style={styles.table}>
         {controller.isStandingsLoading ? (
           <View style={styles.loaderBox} testID="standings-progress">
-            <ActivityIndicator color="#ffffff" size="large" />
+            <ActivityIndicator
+              color="#ffffff"
+              size="large"
+              role="progressbar"
+              aria-label="Loading"
+            />
           </View>
         ) : (
           <FlatList
             testID="standings-list"
+            {...keyboardScroll}
             data={state.rows}
             keyExtractor={keyOf}
             renderItem={renderRow}
@@ -204,7 +231,12 @@ export function _buildHeader(title = 'Team Name', key = 'fixed') {
 const HeaderRow = memo(function HeaderRow({ title, rowKey }: { title: string; rowKey: string }) {
   const styles = screenStyles();
   return (
-    <View style={styles.header} testID={`standings-header-${rowKey}`}>
+    <View
+      style={styles.header}
+      testID={`standings-header-${rowKey}`}
+      // the rows say what each figure is; a group's heading is read as one
+      {...(rowKey === 'fixed' ? { 'aria-hidden': true } : readAs(title, 'heading'))}
+    >
       <Text style={[styles.cell, styles.one]}>#</Text>
       <Text
         style={[styles.cell, styles.six, styles.centred]}
@@ -232,7 +264,11 @@ interface TeamRowProps {
 const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: TeamRowProps) {
   const styles = screenStyles();
   return (
-    <View style={styles.teamRow} testID={`standings-row-${rowKey}`}>
+    <View
+      style={styles.teamRow}
+      testID={`standings-row-${rowKey}`}
+      {...readAs(teamRowLabel(rank, name, figures))}
+    >
       <Text style={[styles.cell, styles.one]} testID={`standings-rank-${rowKey}`}>
         {rank}
       </Text>

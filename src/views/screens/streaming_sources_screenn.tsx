@@ -14,6 +14,7 @@ import { goBack, push } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { launchURL } from '@/utils/helpers';
+import { phrase } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
@@ -40,10 +41,16 @@ export function openSource(title: string, source: StreamingSources): void {
   });
 }
 
+/** A source read aloud: its title and its quality, "Main feed, HD". */
+export function sourceLabel(source: StreamingSources): string {
+  return phrase(source.streamTitle, source.resulation);
+}
+
 function QualityIcon({ uri }: { uri: string }) {
   const [loading, setLoading] = useState(true);
   return (
-    <View style={styles.quality}>
+    // the row's name says the quality
+    <View style={styles.quality} aria-hidden>
       <Image
         source={{ uri }}
         cachePolicy="disk"
@@ -70,13 +77,15 @@ const SourceEntry = memo(function SourceEntry({ source, index, title }: EntryPro
         testID={`source-row-${index}`}
         onPress={() => openSource(title, source)}
         style={styles.row}
+        role="button"
+        aria-label={sourceLabel(source)}
       >
         <View style={styles.rowInner}>
           <QualityIcon uri={qualityIconUrl(source)} />
           <Text style={[styles.streamTitle, { fontSize: AppSizes.font13 }]} numberOfLines={2}>
             {source.streamTitle ?? ''}
           </Text>
-          <Image source={TV} style={styles.tv} contentFit="contain" />
+          <Image source={TV} style={styles.tv} contentFit="contain" aria-hidden />
         </View>
       </TouchableRipple>
       {index % 2 === 0 && <NativeAds />}

@@ -21,6 +21,7 @@ import { AdsService } from '@/services/AdsService';
 import { connectionBlocked } from '@/services/VpnService';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
+import { LOADING_A11Y } from '@/views/widgets/centred_loader';
 
 const LOADING = require('../../../assets/images/loading.gif');
 
@@ -265,8 +266,8 @@ const Player = observer(function Player({ state }: { state: _WatchScreenState })
   if (state.playerFailed) return <View style={styles.centre} testID="watch-error" />;
   if (!controller) {
     return (
-      <View style={styles.centre} testID="watch-loading">
-        <Image source={LOADING} style={styles.loading} />
+      <View style={styles.centre} testID="watch-loading" {...LOADING_A11Y}>
+        <Image source={LOADING} style={styles.loading} aria-hidden />
       </View>
     );
   }
@@ -288,6 +289,9 @@ const AdNotice = observer(function AdNotice(props: { state: _WatchScreenState; b
       style={[styles.pill, { width: AppSizes.size(8), bottom: props.bottom + 5 }]}
       testID="ad-notice"
       pointerEvents="none"
+      accessible
+      role="status"
+      aria-live="polite"
     >
       <Text style={[styles.pillText, { fontSize: AppSizes.font14 }]}>
         Ad in {props.state.settingController.adCountdown}

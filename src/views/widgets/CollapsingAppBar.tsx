@@ -102,7 +102,7 @@ export function CollapsingAppBar({
               icon={backIcon}
               iconColor="#ffffff"
               size={24}
-              accessibilityLabel="Back"
+              aria-label="Back"
               onPress={goBack}
             />
             <View style={styles.title}>{title}</View>

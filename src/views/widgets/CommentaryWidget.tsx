@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppSizes } from '@/consts/AppSizes';
 import type { Commentary } from '@/models/MatchCommentary';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { clockWords, iconWords, phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 import { iconAddress, MatchImage } from './MatchImage';
@@ -19,7 +20,11 @@ export const CommentaryWidget = memo(function CommentaryWidget({
   const styles = commentaryStyles();
   const icon = commentary.iconFinder ?? '';
   return (
-    <View style={styles.row} testID={testID}>
+    <View
+      style={styles.row}
+      testID={testID}
+      {...readAs(phrase(clockWords(commentary.timeStamp), iconWords(icon), commentary.gameDetails))}
+    >
       <Text style={styles.time}>{commentary.timeStamp ?? ''}</Text>
       <View style={styles.gap} />
       {icon === '' ? (

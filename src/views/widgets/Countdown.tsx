@@ -30,6 +30,19 @@ export function countdownText(remaining: number): string {
   return `Match will start after ${d}d : ${h}h : ${m}m : ${s}s`;
 }
 
+const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+
+/** The countdown as it is said: "Match will start after 1 day, 2 hours, 3 minutes, 4 seconds". */
+export function countdownLabel(remaining: number): string {
+  if (remaining < 1) return 'Live or completed';
+  const d = Math.floor(remaining / 86400);
+  const h = Math.floor((remaining % 86400) / 3600);
+  const m = Math.floor((remaining % 3600) / 60);
+  const s = remaining % 60;
+  const parts = [plural(d, 'day'), plural(h, 'hour'), plural(m, 'minute'), plural(s, 'second')];
+  return `Match will start after ${parts.join(', ')}`;
+}
+
 /** Ticks once a second until kick-off, then stops on "Live/Complated". Key it by `endMillis`. */
 export function Countdown({ endMillis }: { endMillis: number }) {
   const [remaining, setRemaining] = useState(() => remainingSeconds(endMillis, Date.now()));
@@ -47,7 +60,13 @@ export function Countdown({ endMillis }: { endMillis: number }) {
 
   const styles = countdownStyles();
   return (
-    <Text style={over ? styles.over : styles.running} testID="preview-countdown">
+    // a timer is not announced on every tick; a reader hears it when it comes to it
+    <Text
+      style={over ? styles.over : styles.running}
+      testID="preview-countdown"
+      role="timer"
+      aria-label={countdownLabel(remaining)}
+    >
       {countdownText(remaining)}
     </Text>
   );

@@ -5,6 +5,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { HeadToHead } from '@/models/MatchPreview';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { phrase, readAs, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 import { MatchImage } from './MatchImage';
@@ -18,8 +19,10 @@ export const HeadToHeadWidget = memo(function HeadToHeadWidget({
   testID?: string;
 }) {
   const styles = cardStyles();
+  const h = headToHead;
+  const label = phrase(h.league, h.gameDate, scoreWords(h.team1, h.team2, h.score, 'full time'));
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={styles.card} testID={testID} {...readAs(label)}>
       <View style={styles.top}>
         <Text style={styles.small} numberOfLines={1}>
           {headToHead.league ?? ''}

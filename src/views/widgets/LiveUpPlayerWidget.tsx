@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 import type { PlayerList } from '@/models/MatchLineUp';
+import { iconWords, phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 import { iconAddress, MatchImage } from './MatchImage';
@@ -27,6 +28,17 @@ export function eventIcons(player: PlayerList): string[] {
   return [e.goal, e.redCrd, e.yelloCrd].filter((f): f is string => !!f);
 }
 
+/** A line-up row read aloud: "Ada Lane, number 9, substitute, goal, yellow card". */
+export function playerLabel(player: PlayerList): string {
+  const number = (player.t1pNo ?? '').replace(/\s+/g, '');
+  return phrase(
+    player.t1pName,
+    number && `number ${number}`,
+    player.iconT1Start === '' ? 'substitute' : undefined,
+    ...eventIcons(player).map(iconWords),
+  );
+}
+
 /** One player of a line-up; a substitute (no start icon) has a thin line above the row. */
 export const LineUpPlayerWidget = memo(function LineUpPlayerWidget({
   player,
@@ -38,7 +50,11 @@ export const LineUpPlayerWidget = memo(function LineUpPlayerWidget({
   const start = player.iconT1Start;
   const substitute = start === '';
   return (
-    <View style={[styles.row, substitute && styles.substitute]} testID={testID}>
+    <View
+      style={[styles.row, substitute && styles.substitute]}
+      testID={testID}
+      {...readAs(playerLabel(player))}
+    >
       {!!start && (
         <MatchImage
           uri={iconAddress(start)}
@@ -48,7 +64,7 @@ export const LineUpPlayerWidget = memo(function LineUpPlayerWidget({
           testID={testID && `${testID}-start`}
         />
       )}
-      <Image source={PLAYER} style={styles.icon} />
+      <Image source={PLAYER} style={styles.icon} aria-hidden />
       <View style={styles.gap} />
       <Text style={styles.name} numberOfLines={1}>
         {playerLine(player)}

@@ -26,7 +26,10 @@ interface Props {
   testID?: string;
 }
 
-/** A network picture from the disk cache. An absent address draws nothing but keeps its room. */
+/**
+ * A network picture from the disk cache. An absent address draws nothing but keeps its room. Every
+ * one sits beside the name or text it stands for, so readers skip it.
+ */
 export const MatchImage = memo(function MatchImage(props: Props) {
   // keyed by address: a reused row with another picture starts loading afresh
   return <Picture key={props.uri ?? ''} {...props} />;
@@ -47,7 +50,7 @@ function Picture({
   if (phase === 'failed') {
     return (
       <View style={[box, style]} testID={testID}>
-        {fallback && <Image source={DEFAULT_TEAM} style={box} contentFit="contain" />}
+        {fallback && <Image source={DEFAULT_TEAM} style={box} contentFit="contain" aria-hidden />}
       </View>
     );
   }
@@ -60,12 +63,17 @@ function Picture({
         style={box}
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
+        aria-hidden
       />
       {phase === 'loading' && loading === 'gif' && (
-        <Image source={LOADER} style={[styles.over, { width: loaderSize, height: loaderSize }]} />
+        <Image
+          source={LOADER}
+          style={[styles.over, { width: loaderSize, height: loaderSize }]}
+          aria-hidden
+        />
       )}
       {phase === 'loading' && loading === 'spinner' && (
-        <View style={[styles.over, styles.spinner, box]}>
+        <View style={[styles.over, styles.spinner, box]} aria-hidden>
           <ActivityIndicator size="small" color={AppColors.primaryColor} />
         </View>
       )}

@@ -5,6 +5,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { Json } from '@/models/json';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 const PLAYER = require('../../../assets/images/football-player.png');
@@ -25,9 +26,15 @@ export const PreviewPlayerWidget = memo(function PreviewPlayerWidget({
   testID?: string;
 }) {
   const styles = cardStyles();
+  const number = textOf(player, 'pJarcyNo');
+  const label = phrase(
+    textOf(player, 'pName'),
+    number && `number ${number}`,
+    textOf(player, 'pStatus'),
+  );
   return (
-    <View style={styles.card} testID={testID}>
-      <ImageBackground source={PLAYER} style={styles.square} resizeMode="cover">
+    <View style={styles.card} testID={testID} {...readAs(label)}>
+      <ImageBackground source={PLAYER} style={styles.square} resizeMode="cover" aria-hidden>
         <Text style={styles.number}>{textOf(player, 'pJarcyNo')}</Text>
       </ImageBackground>
       <View style={styles.space} />

@@ -1,10 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { snackQueue, type SnackMessage } from '@/utils/snackbar';
+import { useAnnounce } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -23,8 +31,13 @@ export function swipeDismisses(dx: number, vx: number, width: number): boolean {
 /** Shows the head of the snack-bar queue; keyed by id so each message gets its own timer. */
 export const SnackBarHost = observer(function SnackBarHost() {
   const current = snackQueue.current;
-  if (!current) return null;
-  return <SwipeableSnackBar key={current.id} message={current} />;
+  useAnnounce(current?.text);
+  // the empty region stays in place, so a browser reads each bar that enters it
+  return (
+    <View style={styles.region} pointerEvents="box-none" role="status" aria-live="polite">
+      {current && <SwipeableSnackBar key={current.id} message={current} />}
+    </View>
+  );
 });
 
 /** The bar's sideways drag: it follows the finger, then leaves or springs back. */
@@ -98,6 +111,7 @@ function SwipeableSnackBar({ message }: { message: SnackMessage }) {
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // the host does the placing, so the bar can move with the finger
   wrapper: { position: 'relative' },

@@ -138,7 +138,21 @@ function ringPath(cx: number, cy: number, outer: number, a0: number, a1: number)
   ].join(' ');
 }
 
+/** The chart's figures in words, since a drawing says nothing to a screen reader. */
+export function pieLabel(
+  homeName: string | undefined,
+  awayName: string | undefined,
+  homeChart: string | undefined,
+  awayChart: string | undefined,
+): string {
+  const side = (name: string | undefined, chart: string | undefined) =>
+    `${name ?? ''} ${chart ?? ''}`.trim();
+  return `Possession: ${[side(homeName, homeChart), side(awayName, awayChart)].filter(Boolean).join(', ')}`;
+}
+
 interface Props {
+  homeName?: string;
+  awayName?: string;
   homeChart: string | undefined;
   awayChart: string | undefined;
   touchedIndex: number;
@@ -149,10 +163,19 @@ interface Props {
 export const StatisticsPie = observer(function StatisticsPie(props: Props) {
   const sections = pieSections(props.homeChart, props.awayChart, props.touchedIndex);
   if (!sections) return <View style={styles.box} testID="statistics-no-chart" />;
-  return <Pie sections={sections} onTouch={props.onTouch} />;
+  const label = pieLabel(props.homeName, props.awayName, props.homeChart, props.awayChart);
+  return <Pie sections={sections} onTouch={props.onTouch} label={label} />;
 });
 
-function Pie({ sections, onTouch }: { sections: PieSection[]; onTouch(index: number): void }) {
+function Pie({
+  sections,
+  onTouch,
+  label,
+}: {
+  sections: PieSection[];
+  onTouch(index: number): void;
+  label: string;
+}) {
   const [width, setWidth] = useState(0);
   const drawn = useLinearChange(targetOf(sections));
   const cx = width / 2;
@@ -173,6 +196,9 @@ function Pie({ sections, onTouch }: { sections: PieSection[]; onTouch(index: num
       style={styles.box}
       onLayout={onLayout}
       testID="statistics-chart"
+      accessible
+      role="img"
+      aria-label={label}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={touch('down')}

@@ -3,18 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastQueue } from '@/platform/toast';
+import { useAnnounce } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 /** The toast on screen, near the bottom edge; it never takes a touch. */
 export const ToastHost = observer(function ToastHost() {
   const insets = useSafeAreaInsets();
   const current = toastQueue.current;
-  if (!current) return null;
+  useAnnounce(current?.text);
+  // the empty region stays in place, so a browser reads each toast that enters it
   return (
-    <View style={[styles.layer, { bottom: insets.bottom + 48 }]} pointerEvents="none">
-      <View style={styles.toast} testID="toast">
-        <Text style={styles.text}>{current.text}</Text>
-      </View>
+    <View
+      style={[styles.layer, { bottom: insets.bottom + 48 }]}
+      pointerEvents="none"
+      aria-live="polite"
+    >
+      {current && (
+        <View style={styles.toast} testID="toast" accessible role="status">
+          <Text style={styles.text}>{current.text}</Text>
+        </View>
+      )}
     </View>
   );
 });

@@ -7,6 +7,7 @@ import { AppSizes } from '@/consts/AppSizes';
 import type { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { Json } from '@/models/json';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 import { MatchImage } from './MatchImage';
@@ -45,12 +46,15 @@ const PlayersPanel = observer(function PlayersPanel({
   const players = sidePlayers(raw, index);
   return (
     <View style={styles.panel} testID={testID}>
-      <Text style={styles.title}>{title.toUpperCase()}</Text>
+      <Text style={styles.title} role="heading">
+        {title.toUpperCase()}
+      </Text>
       <View style={styles.rule} />
-      <View style={styles.switch}>
+      <View style={styles.switch} role="tablist">
         <Half
           image={header?.tHomeImg}
           label={header?.tHomeSnm}
+          name={header?.homeAway}
           selected={index === 0}
           onPress={() => onPick(0)}
           testID={`${testID}-home`}
@@ -58,6 +62,7 @@ const PlayersPanel = observer(function PlayersPanel({
         <Half
           image={header?.tAwayImg}
           label={header?.tAwaySnm}
+          name={header?.tAway}
           selected={index === 1}
           onPress={() => onPick(1)}
           testID={`${testID}-away`}
@@ -79,6 +84,8 @@ const PlayersPanel = observer(function PlayersPanel({
 function Half(props: {
   image?: string;
   label?: string;
+  /** The team's full name, read instead of the short one shown. */
+  name?: string;
   selected: boolean;
   onPress(): void;
   testID: string;
@@ -89,7 +96,9 @@ function Half(props: {
       style={[styles.half, props.selected && styles.selected]}
       onPress={props.onPress}
       testID={props.testID}
+      role="tab"
       aria-selected={props.selected}
+      {...phoneLabel(props.name || props.label || '')}
     >
       <View style={styles.halfInner}>
         {props.image ? <MatchImage uri={props.image} size={20} /> : null}

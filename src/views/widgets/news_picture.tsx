@@ -16,7 +16,10 @@ interface Props {
   testID?: string;
 }
 
-/** A news picture from the disk cache in a rounded box: the loader while it comes, the default picture if it fails. */
+/**
+ * A news picture from the disk cache in a rounded box: the loader while it comes, the default
+ * picture if it fails. The headline beside it says what it shows, so readers skip it.
+ */
 export const NewsPicture = memo(function NewsPicture(props: Props) {
   // keyed by address: a reused card with another picture starts loading afresh
   return <Picture key={props.uri} {...props} />;
@@ -28,7 +31,7 @@ function Picture({ uri, width, height, loaderSize, testID }: Props) {
   if (phase === 'failed') {
     return (
       <View style={[styles.box, styles.fallback, box]} testID={testID && `${testID}-fallback`}>
-        <Image source={DEFAULT_TEAM} style={styles.fill} contentFit="contain" />
+        <Image source={DEFAULT_TEAM} style={styles.fill} contentFit="contain" aria-hidden />
       </View>
     );
   }
@@ -41,12 +44,14 @@ function Picture({ uri, width, height, loaderSize, testID }: Props) {
         style={styles.fill}
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
+        aria-hidden
       />
       {phase === 'loading' && (
         <Image
           source={LOADER}
           style={[styles.loader, { width: loaderSize, height: loaderSize }]}
           testID={testID && `${testID}-loading`}
+          aria-hidden
         />
       )}
     </View>
