@@ -1,0 +1,29 @@
+import { createContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { platform } from '@/platform';
+
+/**
+ * The factor the app itself must scale text by: the user's text size where the platform's Text
+ * ignores it (the web), 1 where the platform applies it (the phones).
+ */
+export const TextScaleContext = createContext(1);
+
+function inAppScale(): number {
+  const service = platform.fontScale;
+  if (service.systemScalesText) return 1;
+  const scale = service.current();
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+const subscribe = (listener: () => void) => platform.fontScale.subscribe(listener);
+
+/** The in-app factor, redrawn when the setting changes; read once, at the root. */
+export function useInAppTextScale(): number {
+  return useSyncExternalStore(subscribe, inAppScale, inAppScale);
+}
+
+/** Read once at the root, so a text only reads a context value, whatever the list's length. */
+export function TextScaleProvider({ children }: { children: ReactNode }) {
+  const scale = useInAppTextScale();
+  return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
+}
