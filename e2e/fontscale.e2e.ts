@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   byTestId,
@@ -27,12 +27,13 @@ interface TextFault {
 }
 
 /**
- * Runs in the page. Looks at every visible text leaf (an element holding text directly) inside
- * the viewport:
+ * Runs in the page. Looks at every visible text leaf (an element holding text directly), at the
+ * part of it that is on screen: inside the viewport and inside every scroll container around it
+ * (a list shows part of its rows by design).
  * - clipped: the text's own box cuts it (its scroll size exceeds its client size while its
  *   overflow is not visible: an ellipsis or a line clamp), or an ancestor that hides its overflow
- *   and does not scroll ends before the text does;
- * - overlap: the line boxes of two different texts intersect by more than 2 px both ways.
+ *   and does not scroll ends before the shown part of the text does;
+ * - overlap: the shown line boxes of two different texts intersect by more than 2 px both ways.
  * Scrolling marquee titles are cut on purpose and are left out.
  */
 function findTextFaults(viewport: { width: number; height: number }): TextFault[] {
@@ -74,7 +75,12 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
 
     const cs = getComputedStyle(el);
     const html = el as HTMLElement;
-    const cutsX = cs.overflowX !== 'visible' && html.scrollWidth > html.clientWidth + SLACK;
+    // a clamp to several lines wraps: only its height tells whether lines were cut
+    const clamped = cs.getPropertyValue('-webkit-line-clamp');
+    const cutsX =
+      (clamped === '' || clamped === 'none') &&
+      cs.overflowX !== 'visible' &&
+      html.scrollWidth > html.clientWidth + SLACK;
     const cutsY = cs.overflowY !== 'visible' && html.scrollHeight > html.clientHeight + SLACK;
     if (cutsX || cutsY) {
       faults.push({
@@ -87,26 +93,63 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
 
     const range = document.createRange();
     range.selectNodeContents(el);
-    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+    // what of the text is on screen: scroll containers show part of their content by design,
+    // so only that part is looked at; a box that hides its overflow must not cut into it
+    let rects = Array.from(range.getClientRects())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => new DOMRect(r.x, r.y, r.width, r.height));
+    let cut: string | undefined;
+    for (let a = el.parentElement; a && !cut; a = a.parentElement) {
       const acs = getComputedStyle(a);
-      const clipsX = acs.overflowX === 'hidden' || acs.overflowX === 'clip';
-      const clipsY = acs.overflowY === 'hidden' || acs.overflowY === 'clip';
-      if (!clipsX && !clipsY) continue;
-      const ar = a.getBoundingClientRect();
-      const out = rects.find(
-        (r) =>
-          (clipsX && (r.left < ar.left - SLACK || r.right > ar.right + SLACK)) ||
-          (clipsY && (r.top < ar.top - SLACK || r.bottom > ar.bottom + SLACK)),
-      );
-      if (out) {
-        faults.push({
-          kind: 'clipped',
-          text: label(el),
-          detail: `cut by ${a.getAttribute('data-testid') ?? a.tagName} at ${Math.round(ar.left)},${Math.round(ar.top)} ${Math.round(ar.width)}x${Math.round(ar.height)}; line at ${Math.round(out.left)},${Math.round(out.top)} ${Math.round(out.width)}x${Math.round(out.height)}`,
-        });
-        break;
+      const ar =
+        a === document.documentElement
+          ? new DOMRect(0, 0, viewport.width, viewport.height)
+          : a.getBoundingClientRect();
+      for (const axis of ['X', 'Y'] as const) {
+        const overflow = axis === 'X' ? acs.overflowX : acs.overflowY;
+        if (overflow === 'visible') continue;
+        const lo = axis === 'X' ? ar.left : ar.top;
+        const hi = axis === 'X' ? ar.right : ar.bottom;
+        if (overflow === 'hidden' || overflow === 'clip') {
+          const out = rects.find((r) =>
+            axis === 'X'
+              ? r.left < lo - SLACK || r.right > hi + SLACK
+              : r.top < lo - SLACK || r.bottom > hi + SLACK,
+          );
+          if (out) {
+            cut = `cut by ${a.getAttribute('data-testid') ?? a.tagName} at ${Math.round(ar.left)},${Math.round(ar.top)} ${Math.round(ar.width)}x${Math.round(ar.height)}; line at ${Math.round(out.left)},${Math.round(out.top)} ${Math.round(out.width)}x${Math.round(out.height)}`;
+            break;
+          }
+        } else {
+          rects = rects
+            .map((r) => {
+              const from = Math.max(axis === 'X' ? r.left : r.top, lo);
+              const to = Math.min(axis === 'X' ? r.right : r.bottom, hi);
+              return axis === 'X'
+                ? new DOMRect(from, r.y, to - from, r.height)
+                : new DOMRect(r.x, from, r.width, to - from);
+            })
+            .filter((r) => r.width > 0 && r.height > 0);
+        }
       }
+    }
+    // the page itself is the last scroll container
+    rects = rects
+      .map((r) => {
+        const x = Math.max(r.left, 0);
+        const y = Math.max(r.top, 0);
+        return new DOMRect(
+          x,
+          y,
+          Math.min(r.right, viewport.width) - x,
+          Math.min(r.bottom, viewport.height) - y,
+        );
+      })
+      .filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) continue;
+    if (cut) {
+      faults.push({ kind: 'clipped', text: label(el), detail: cut });
+      continue;
     }
     seen.push({ el, rects });
   }
@@ -120,9 +163,7 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
         b.rects.some(
           (rb) =>
             Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > OVERLAP &&
-            Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > OVERLAP &&
-            Math.min(ra.bottom, rb.bottom) > 0 &&
-            Math.max(ra.top, rb.top) < viewport.height,
+            Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > OVERLAP,
         ),
       );
       if (hit) {
@@ -158,10 +199,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, `fontscale-${name}`);
 }
 
-async function check(page: Page, name: string): Promise<void> {
+async function check(page: Page, name: string, px = DOUBLE): Promise<void> {
   await shot(page, name);
   const faults = await textFaults(page);
-  assert.deepEqual(faults, [], `${name} at text size ${DOUBLE}px:\n${faults.join('\n')}`);
+  assert.deepEqual(faults, [], `${name} at text size ${px}px:\n${faults.join('\n')}`);
 }
 
 /** Opens the app with the browser's default text size set to `px`. */
@@ -171,6 +212,8 @@ async function openAt(px: number): Promise<{ session: AppSession; problems: stri
   await page.setViewportSize(PHONE);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+  // the test runner names nested functions with a helper the page does not have
+  await page.addInitScript('globalThis.__name = (f) => f;');
   const problems = watchProblems(page);
   await page.goto(session.server.url);
   await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
@@ -196,6 +239,11 @@ async function demoRows(page: Page): Promise<{ finished: string; upcoming?: stri
   const upcoming = rows.find((r) => /^\d{1,2}:\d\d(AM|PM)$/.test(r.lines[0]));
   assert.ok(finished, `no finished match in ${JSON.stringify(rows)}`);
   return { finished: finished.id, upcoming: upcoming?.id };
+}
+
+async function back(page: Page, screen: Locator): Promise<void> {
+  await screen.locator('[data-testid="app-bar-back"]').click();
+  await byTestId(page, 'home-list').waitFor();
 }
 
 let big: { session: AppSession; problems: string[] };
@@ -231,17 +279,20 @@ test('a finished match at 200 %: header, commentary, line-ups and statistics', a
   const { page } = big.session;
   const { finished } = await demoRows(page);
   await byTestId(page, `match-row-${finished}`).click();
-  await byTestId(page, 'match-details-screen').waitFor();
-  await byTestId(page, 'commentary-list').waitFor({ timeout: 15_000 });
-  await check(page, 'details-commentary');
-  await byTestId(page, 'details-tab-0').click();
-  await byTestId(page, 'lineups-list').waitFor({ timeout: 15_000 });
-  await check(page, 'details-lineups');
-  await byTestId(page, 'details-tab-2').click();
-  await byTestId(page, 'statistics-view').waitFor({ timeout: 15_000 });
-  await check(page, 'details-statistics');
-  await page.goBack();
-  await byTestId(page, 'home-list').waitFor();
+  const screen = byTestId(page, 'match-details-screen');
+  await screen.waitFor();
+  try {
+    await byTestId(page, 'commentary-list').waitFor({ timeout: 15_000 });
+    await check(page, 'details-commentary');
+    await byTestId(page, 'details-tab-0').click();
+    await byTestId(page, 'lineups-list').waitFor({ timeout: 15_000 });
+    await check(page, 'details-lineups');
+    await byTestId(page, 'details-tab-2').click();
+    await byTestId(page, 'statistics-view').waitFor({ timeout: 15_000 });
+    await check(page, 'details-statistics');
+  } finally {
+    await back(page, screen);
+  }
 });
 
 test('a match not started yet at 200 %: the preview', async (t) => {
@@ -249,11 +300,14 @@ test('a match not started yet at 200 %: the preview', async (t) => {
   const { upcoming } = await demoRows(page);
   if (!upcoming) return t.skip('the demo day has no match to come');
   await byTestId(page, `match-row-${upcoming}`).click();
-  await byTestId(page, 'match-preview-screen').waitFor();
-  await waitFor(async () => (await byTestId(page, 'preview-loader').count()) === 0, 15_000);
-  await check(page, 'preview');
-  await page.goBack();
-  await byTestId(page, 'home-list').waitFor();
+  const screen = byTestId(page, 'match-preview-screen');
+  await screen.waitFor();
+  try {
+    await waitFor(async () => (await byTestId(page, 'preview-loader').count()) === 0, 15_000);
+    await check(page, 'preview');
+  } finally {
+    await back(page, screen);
+  }
 });
 
 test('a standings table at 200 %', async () => {
@@ -269,4 +323,28 @@ test('a standings table at 200 %', async () => {
 
 test('no console errors at 200 %', () => {
   assert.deepEqual(big.problems, []);
+});
+
+test('at the default text size the same screens are drawn at their own sizes, uncut', async () => {
+  const { session, problems } = await openAt(16);
+  try {
+    const { page } = session;
+    const title = await fontSizeOf(page, 'league-header-0');
+    assert.ok(Math.abs(title - 0.019 * PHONE.height) < 0.5, `title drawn at ${title}px`);
+    const { finished } = await demoRows(page);
+    await check(page, 'default-matches', 16);
+    await byTestId(page, `match-row-${finished}`).click();
+    const screen = byTestId(page, 'match-details-screen');
+    await byTestId(page, 'commentary-list').waitFor({ timeout: 15_000 });
+    await check(page, 'default-details-commentary', 16);
+    await back(page, screen);
+    await byTestId(page, 'tab-standings').click();
+    const first = page.locator('[data-testid^="league-row-"]').first();
+    await tapThrough(page, first, byTestId(page, 'standings-table-screen'));
+    await byTestId(page, 'standings-list').waitFor({ timeout: 15_000 });
+    await check(page, 'default-standings', 16);
+    assert.deepEqual(problems, []);
+  } finally {
+    await session.close();
+  }
 });

@@ -33,7 +33,12 @@ import { SplashScreen } from '@/views/screens/splash_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
-import { TextScaleContext, useInAppTextScale } from '@/views/widgets/TextScale';
+import {
+  FontScaleContext,
+  TextScaleContext,
+  useFontScale,
+  useInAppTextScale,
+} from '@/views/widgets/TextScale';
 import { ToastHost } from '@/views/widgets/ToastHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
@@ -162,60 +167,66 @@ export function App() {
     Raleway_700Bold,
   });
   const textScale = useInAppTextScale();
+  const fontScale = useFontScale();
   // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <TextScaleContext.Provider value={textScale}>
-        <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
-          <View style={styles.window}>
-            <View style={styles.column}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={{
-                  dark: true,
-                  colors: {
-                    primary: AppColors.primaryColor,
-                    background: AppColors.background2,
-                    card: AppColors.background,
-                    text: AppColors.text,
-                    border: AppColors.background,
-                    notification: AppColors.selected,
-                  },
-                  fonts: appThemeAt(textScale).navigationFonts,
-                }}
-                documentTitle={{ formatter: () => 'Kickvale' }}
-              >
-                <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="MyApp" component={MyApp} />
-                  <Stack.Screen name="ParentScreen" component={ParentScreen} />
-                  <Stack.Screen
-                    name="MatchDetailsScreen"
-                    component={pushedScreens.MatchDetailsScreen}
-                  />
-                  <Stack.Screen
-                    name="MatchPreviewScreen"
-                    component={pushedScreens.MatchPreviewScreen}
-                  />
-                  <Stack.Screen
-                    name="NewsDetailsScreen"
-                    component={pushedScreens.NewsDetailsScreen}
-                  />
-                  <Stack.Screen name="StandingsScreen" component={pushedScreens.StandingsScreen} />
-                  <Stack.Screen
-                    name="StreamingSourcesScreenn"
-                    component={pushedScreens.StreamingSourcesScreenn}
-                  />
-                  <Stack.Screen name="WatchScreen" component={pushedScreens.WatchScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <SnackBarHost />
-              <ToastHost />
-              <DevAdHost />
+      <FontScaleContext.Provider value={fontScale}>
+        <TextScaleContext.Provider value={textScale}>
+          <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
+            <View style={styles.window}>
+              <View style={styles.column}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={{
+                    dark: true,
+                    colors: {
+                      primary: AppColors.primaryColor,
+                      background: AppColors.background2,
+                      card: AppColors.background,
+                      text: AppColors.text,
+                      border: AppColors.background,
+                      notification: AppColors.selected,
+                    },
+                    fonts: appThemeAt(textScale).navigationFonts,
+                  }}
+                  documentTitle={{ formatter: () => 'Kickvale' }}
+                >
+                  <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="MyApp" component={MyApp} />
+                    <Stack.Screen name="ParentScreen" component={ParentScreen} />
+                    <Stack.Screen
+                      name="MatchDetailsScreen"
+                      component={pushedScreens.MatchDetailsScreen}
+                    />
+                    <Stack.Screen
+                      name="MatchPreviewScreen"
+                      component={pushedScreens.MatchPreviewScreen}
+                    />
+                    <Stack.Screen
+                      name="NewsDetailsScreen"
+                      component={pushedScreens.NewsDetailsScreen}
+                    />
+                    <Stack.Screen
+                      name="StandingsScreen"
+                      component={pushedScreens.StandingsScreen}
+                    />
+                    <Stack.Screen
+                      name="StreamingSourcesScreenn"
+                      component={pushedScreens.StreamingSourcesScreenn}
+                    />
+                    <Stack.Screen name="WatchScreen" component={pushedScreens.WatchScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <SnackBarHost />
+                <ToastHost />
+                <DevAdHost />
+              </View>
             </View>
-          </View>
-        </PaperProvider>
-      </TextScaleContext.Provider>
+          </PaperProvider>
+        </TextScaleContext.Provider>
+      </FontScaleContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -31,7 +31,14 @@ export function countdownText(remaining: number): string {
 }
 
 /** Ticks once a second until kick-off, then stops on "Live/Complated". Key it by `endMillis`. */
-export function Countdown({ endMillis }: { endMillis: number }) {
+export function Countdown({
+  endMillis,
+  maxFontSizeMultiplier,
+}: {
+  endMillis: number;
+  /** How far the text may grow with the user's text size; the box it sits in decides. */
+  maxFontSizeMultiplier?: number;
+}) {
   const [remaining, setRemaining] = useState(() => remainingSeconds(endMillis, Date.now()));
   const over = remaining < 1;
 
@@ -47,7 +54,11 @@ export function Countdown({ endMillis }: { endMillis: number }) {
 
   const styles = countdownStyles();
   return (
-    <Text style={over ? styles.over : styles.running} testID="preview-countdown">
+    <Text
+      style={over ? styles.over : styles.running}
+      testID="preview-countdown"
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+    >
       {countdownText(remaining)}
     </Text>
   );

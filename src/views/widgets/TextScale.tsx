@@ -17,6 +17,19 @@ function inAppScale(): number {
 
 const subscribe = (listener: () => void) => platform.fontScale.subscribe(listener);
 
+function userScale(): number {
+  const scale = platform.fontScale.current();
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/** The user's text size on every platform, for rows whose layout makes room for large text. */
+export const FontScaleContext = createContext(1);
+
+/** The user's text size on every platform, for layouts that must make room for it. */
+export function useFontScale(): number {
+  return useSyncExternalStore(subscribe, userScale, userScale);
+}
+
 /** The in-app factor, redrawn when the setting changes; read once, at the root. */
 export function useInAppTextScale(): number {
   return useSyncExternalStore(subscribe, inAppScale, inAppScale);
