@@ -319,6 +319,14 @@ test('a standings table at 200 %', async () => {
   await tapThrough(page, first, byTestId(page, 'standings-table-screen'));
   await byTestId(page, 'standings-list').waitFor({ timeout: 15_000 });
   await check(page, 'standings');
+  // the figures are reached by scrolling the table sideways
+  const wide = byTestId(page, 'standings-wide');
+  const scrolled = await wide.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+    return el.scrollLeft;
+  });
+  assert.ok(scrolled > 0, 'the table does not scroll sideways');
+  await check(page, 'standings-figures');
 });
 
 test('no console errors at 200 %', () => {

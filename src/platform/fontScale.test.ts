@@ -1,10 +1,11 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { fontScale as nativeFontScale } from './fontScale';
 import type { FontScale } from './types';
 
 describe('font scale on the phones', () => {
   it("reads React Native's font scale and reports a change of it once", () => {
-    const { fontScale } = require('./fontScale') as { fontScale: FontScale };
+    const fontScale = nativeFontScale;
     const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
     let listener: ((m: { window: { fontScale: number } }) => void) | undefined;
     const remove = jest.fn();
@@ -59,7 +60,7 @@ describe('font scale in the browser', () => {
   function load(): FontScale {
     let service: FontScale | undefined;
     jest.isolateModules(() => {
-      service = (require('./fontScale.web') as { fontScale: FontScale }).fontScale;
+      service = jest.requireActual<{ fontScale: FontScale }>('./fontScale.web').fontScale;
     });
     return service!;
   }

@@ -99,7 +99,8 @@ export const MatchRow = memo(function MatchRow({ match, last }: Props) {
   const styles = rowStyles();
   const id = match.matchId ?? '';
   const onPress = useCallback(() => openMatch(match), [match]);
-  const stacked = useContext(FontScaleContext) >= STACK_FROM_SCALE;
+  const scale = useContext(FontScaleContext);
+  const stacked = scale >= STACK_FROM_SCALE;
   return (
     <TouchableRipple
       testID={`match-row-${id}`}
@@ -112,7 +113,7 @@ export const MatchRow = memo(function MatchRow({ match, last }: Props) {
           <TeamLogo uri={match.image1} size={styles.logo} loaderSize={styles.loader} />
           {stacked && <Text style={styles.homeNameStacked}>{match.tName1 ?? ''}</Text>}
         </View>
-        <View style={styles.centre} testID={`match-status-${id}`}>
+        <View style={scale > 1 ? styles.centreGrows : styles.centre} testID={`match-status-${id}`}>
           <Status status={statusOf(match)} />
         </View>
         <View style={stacked ? styles.awayStacked : styles.away}>
@@ -170,6 +171,7 @@ const rowStyles = onFirstUse(() => {
   return {
     ...s,
     lastRow: [s.row, s.last],
+    centreGrows: [s.centre, s.grows],
     homeStacked: [s.home, s.stacked, s.stackedHome],
     homeNameStacked: [s.name, s.homeAlign, s.stretch],
     awayNameStacked: [s.name, s.awayAlign, s.stretch],
@@ -202,13 +204,9 @@ const baseStyles = () =>
       alignItems: 'center',
       justifyContent: 'flex-end',
     },
-    centre: {
-      flex: 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-      // with large text a badge may need more than its fifth; the names then wrap sooner
-      ...(Platform.OS === 'web' && { minWidth: 'auto' as const }),
-    },
+    centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+    // with large text a badge may need more than its fifth; the names then wrap sooner
+    grows: Platform.OS === 'web' ? { minWidth: 'auto' } : {},
     away: {
       flex: 4,
       minWidth: 0,
