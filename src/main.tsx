@@ -24,7 +24,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
-import { appThemeAt } from '@/theme';
+import { appTheme, appThemeAt } from '@/theme';
 import { launchURL, showSnackBar as showSharedSnackBar } from '@/utils/helpers';
 import { registry } from '@/utils/registry';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
@@ -33,12 +33,7 @@ import { SplashScreen } from '@/views/screens/splash_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
-import {
-  FontScaleContext,
-  TextScaleContext,
-  useFontScale,
-  useInAppTextScale,
-} from '@/views/widgets/TextScale';
+import { TextScaleProvider, useInAppTextScale } from '@/views/widgets/TextScale';
 import { ToastHost } from '@/views/widgets/ToastHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
@@ -167,67 +162,68 @@ export function App() {
     Raleway_700Bold,
   });
   const textScale = useInAppTextScale();
-  const fontScale = useFontScale();
   // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <FontScaleContext.Provider value={fontScale}>
-        <TextScaleContext.Provider value={textScale}>
-          <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
-            <View style={styles.window}>
-              <View style={styles.column}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={{
-                    dark: true,
-                    colors: {
-                      primary: AppColors.primaryColor,
-                      background: AppColors.background2,
-                      card: AppColors.background,
-                      text: AppColors.text,
-                      border: AppColors.background,
-                      notification: AppColors.selected,
-                    },
-                    fonts: appThemeAt(textScale).navigationFonts,
-                  }}
-                  documentTitle={{ formatter: () => 'Kickvale' }}
-                >
-                  <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="MyApp" component={MyApp} />
-                    <Stack.Screen name="ParentScreen" component={ParentScreen} />
-                    <Stack.Screen
-                      name="MatchDetailsScreen"
-                      component={pushedScreens.MatchDetailsScreen}
-                    />
-                    <Stack.Screen
-                      name="MatchPreviewScreen"
-                      component={pushedScreens.MatchPreviewScreen}
-                    />
-                    <Stack.Screen
-                      name="NewsDetailsScreen"
-                      component={pushedScreens.NewsDetailsScreen}
-                    />
-                    <Stack.Screen
-                      name="StandingsScreen"
-                      component={pushedScreens.StandingsScreen}
-                    />
-                    <Stack.Screen
-                      name="StreamingSourcesScreenn"
-                      component={pushedScreens.StreamingSourcesScreenn}
-                    />
-                    <Stack.Screen name="WatchScreen" component={pushedScreens.WatchScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <SnackBarHost />
-                <ToastHost />
-                <DevAdHost />
-              </View>
-            </View>
-          </PaperProvider>
-        </TextScaleContext.Provider>
-      </FontScaleContext.Provider>
+      <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={{
+                dark: true,
+                colors: {
+                  primary: AppColors.primaryColor,
+                  background: AppColors.background2,
+                  card: AppColors.background,
+                  text: AppColors.text,
+                  border: AppColors.background,
+                  notification: AppColors.selected,
+                },
+                fonts: appTheme.navigationFonts,
+              }}
+              documentTitle={{ formatter: () => 'Kickvale' }}
+            >
+              <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MyApp" component={MyApp} />
+                <Stack.Screen name="ParentScreen" component={ParentScreen} />
+                <Stack.Screen
+                  name="MatchDetailsScreen"
+                  component={pushedScreens.MatchDetailsScreen}
+                />
+                <Stack.Screen
+                  name="MatchPreviewScreen"
+                  component={pushedScreens.MatchPreviewScreen}
+                />
+                <Stack.Screen
+                  name="NewsDetailsScreen"
+                  component={pushedScreens.NewsDetailsScreen}
+                />
+                <Stack.Screen name="StandingsScreen" component={pushedScreens.StandingsScreen} />
+                <Stack.Screen
+                  name="StreamingSourcesScreenn"
+                  component={pushedScreens.StreamingSourcesScreenn}
+                />
+                <Stack.Screen name="WatchScreen" component={pushedScreens.WatchScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+            <ToastHost />
+            <DevAdHost />
+          </View>
+        </View>
+      </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The user's text size is read once, above everything that draws text. */
+function AppAtTextSize() {
+  return (
+    <TextScaleProvider>
+      <App />
+    </TextScaleProvider>
   );
 }
 
@@ -238,7 +234,7 @@ export function main(): void {
     (accepted) => console.log(`Accepted permission: ${accepted}`),
     () => {},
   );
-  registerRootComponent(App);
+  registerRootComponent(AppAtTextSize);
 }
 
 const styles = StyleSheet.create({

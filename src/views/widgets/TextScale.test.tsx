@@ -10,7 +10,7 @@ import { installFakePlatform, restoreRealPlatform } from '@/platform/testing';
 import { MatchRow } from '@/views/widgets/home_match_row';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 
-import { FontScaleContext, TextScaleProvider } from './TextScale';
+import { TextScaleProvider } from './TextScale';
 
 // As in a browser with its text size at 200 %: the app scales text itself, capped in the boxes
 // of fixed size.
@@ -18,9 +18,7 @@ function drawAtDouble(view: ReactElement) {
   installFakePlatform({ fontScale: 2, systemScalesText: false });
   render(
     <PaperProvider>
-      <FontScaleContext.Provider value={2}>
-        <TextScaleProvider>{view}</TextScaleProvider>
-      </FontScaleContext.Provider>
+      <TextScaleProvider>{view}</TextScaleProvider>
     </PaperProvider>,
   );
 }

@@ -8,12 +8,8 @@ import { platform } from '@/platform';
  */
 export const TextScaleContext = createContext(1);
 
-function inAppScale(): number {
-  const service = platform.fontScale;
-  if (service.systemScalesText) return 1;
-  const scale = service.current();
-  return Number.isFinite(scale) && scale > 0 ? scale : 1;
-}
+/** The user's text size on every platform, for rows whose layout makes room for large text. */
+export const FontScaleContext = createContext(1);
 
 const subscribe = (listener: () => void) => platform.fontScale.subscribe(listener);
 
@@ -22,8 +18,7 @@ function userScale(): number {
   return Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
-/** The user's text size on every platform, for rows whose layout makes room for large text. */
-export const FontScaleContext = createContext(1);
+const inAppScale = () => (platform.fontScale.systemScalesText ? 1 : userScale());
 
 /** The user's text size on every platform, for layouts that must make room for it. */
 export function useFontScale(): number {
@@ -38,5 +33,10 @@ export function useInAppTextScale(): number {
 /** Read once at the root, so a text only reads a context value, whatever the list's length. */
 export function TextScaleProvider({ children }: { children: ReactNode }) {
   const scale = useInAppTextScale();
-  return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
+  const fontScale = useFontScale();
+  return (
+    <FontScaleContext.Provider value={fontScale}>
+      <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>
+    </FontScaleContext.Provider>
+  );
 }
