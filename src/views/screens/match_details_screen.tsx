@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -39,6 +39,7 @@ import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
+import { FontScaleContext } from '@/views/widgets/TextScale';
 
 const LOADER = require('../../../assets/loader.gif');
 
@@ -581,10 +582,14 @@ const StatisticsView = observer(function StatisticsView({
   );
 });
 
+// from this text size on, a team's picture stands above its name, which then has the width
+const STACK_LABEL_FROM_SCALE = 1.5;
+
 function TeamLabel({ image, name }: { image?: string; name?: string }) {
   const styles = detailStyles();
+  const stacked = useContext(FontScaleContext) >= STACK_LABEL_FROM_SCALE;
   return (
-    <View style={styles.teamLabel}>
+    <View style={[styles.teamLabel, stacked && styles.teamLabelStacked]}>
       <MatchImage uri={image} size={30} />
       <View style={styles.gap10} />
       <Text style={styles.teamLabelText}>{name ?? ''}</Text>
@@ -668,6 +673,7 @@ const detailStyles = onFirstUse(() =>
       padding: 10,
     },
     teamLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '45%' },
+    teamLabelStacked: { flexDirection: 'column', alignItems: 'flex-start' },
     teamLabelText: {
       color: '#ffffff',
       fontWeight: '700',
