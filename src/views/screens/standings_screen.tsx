@@ -193,7 +193,7 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
 const SEASON_TEXT_CAP = 1.3;
 
 /**
- * Ten columns share the row: with larger text the table is drawn as much wider as the text is
+ * Eleven cells share a row: with larger text the table is drawn as much wider as the text is
  * larger, and scrolls sideways, so that no figure is cut or drawn over its neighbour.
  */
 function WideTable({ children }: { children: ReactNode }) {
