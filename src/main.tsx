@@ -24,7 +24,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
-import { appTheme } from '@/theme';
+import { appTheme, appThemeAt } from '@/theme';
 import { launchURL, showSnackBar as showSharedSnackBar } from '@/utils/helpers';
 import { registry } from '@/utils/registry';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
@@ -33,6 +33,7 @@ import { SplashScreen } from '@/views/screens/splash_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
 import { SnackBarHost } from '@/views/widgets/SnackBarHost';
+import { TextScaleProvider, useInAppTextScale } from '@/views/widgets/TextScale';
 import { ToastHost } from '@/views/widgets/ToastHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
@@ -160,11 +161,12 @@ export function App() {
     Raleway_500Medium,
     Raleway_700Bold,
   });
+  const textScale = useInAppTextScale();
   // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
         <View style={styles.window}>
           <View style={styles.column}>
             <NavigationContainer
@@ -216,6 +218,15 @@ export function App() {
   );
 }
 
+/** The user's text size is read once, above everything that draws text. */
+function AppAtTextSize() {
+  return (
+    <TextScaleProvider>
+      <App />
+    </TextScaleProvider>
+  );
+}
+
 export function main(): void {
   platform.push.setLogLevel(0, 0);
   platform.push.initialize(config.pushAppId);
@@ -223,7 +234,7 @@ export function main(): void {
     (accepted) => console.log(`Accepted permission: ${accepted}`),
     () => {},
   );
-  registerRootComponent(App);
+  registerRootComponent(AppAtTextSize);
 }
 
 const styles = StyleSheet.create({

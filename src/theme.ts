@@ -25,3 +25,24 @@ export const appTheme: MD3Theme & {
     heavy: { fontFamily: 'Raleway_700Bold', fontWeight: '700' },
   },
 };
+
+const scaledThemes = new Map<number, typeof appTheme>([[1, appTheme]]);
+
+/** The theme with the toolkit's own texts scaled, where the app scales text itself (the web). */
+export function appThemeAt(scale: number): typeof appTheme {
+  let theme = scaledThemes.get(scale);
+  if (theme === undefined) {
+    const scaled: Record<string, unknown> = {};
+    for (const [variant, font] of Object.entries(appTheme.fonts)) {
+      const f = font as { fontSize?: number; lineHeight?: number };
+      scaled[variant] = {
+        ...font,
+        ...(typeof f.fontSize === 'number' && { fontSize: f.fontSize * scale }),
+        ...(typeof f.lineHeight === 'number' && { lineHeight: f.lineHeight * scale }),
+      };
+    }
+    theme = { ...appTheme, fonts: scaled as unknown as MD3Theme['fonts'] };
+    scaledThemes.set(scale, theme);
+  }
+  return theme;
+}

@@ -1,6 +1,7 @@
 import { ads } from './ads';
 import { app } from './app';
 import { connectivity } from './connectivity';
+import { fontScale } from './fontScale';
 import { networkInterfaces } from './networkInterfaces';
 import { opener } from './opener';
 import { preferences } from './preferences';
@@ -18,6 +19,7 @@ export const platform: Platform = {
   opener,
   push,
   ads,
+  fontScale,
 };
 
 export const realPlatform: Readonly<Platform> = { ...platform };

@@ -42,6 +42,12 @@ export interface FakePlatform {
   released: string[];
   /** Banner and native loads wait until the returned function is called. */
   holdAdViewLoads(): () => void;
+  /** The text size setting; 1 unless a test sets another. */
+  fontScale: number;
+  /** As on the phones (true) or as in a browser, where the app scales text itself (false). */
+  systemScalesText: boolean;
+  /** Changes the text size setting and tells the app, as the device does. */
+  setFontScale(scale: number): void;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -83,8 +89,15 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
         open();
       };
     },
+    fontScale: 1,
+    systemScalesText: true,
+    setFontScale: (scale) => {
+      fake.fontScale = scale;
+      fontScaleListeners.forEach((l) => l());
+    },
     ...overrides,
   };
+  const fontScaleListeners = new Set<() => void>();
   let gate: Promise<void> | undefined;
   let lastAdId = 0;
   const adViewLoad = async () => {
@@ -167,6 +180,16 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     },
     release: (ad) => {
       fake.released.push(ad.id);
+    },
+  };
+  platform.fontScale = {
+    get systemScalesText() {
+      return fake.systemScalesText;
+    },
+    current: () => fake.fontScale,
+    subscribe: (listener) => {
+      fontScaleListeners.add(listener);
+      return () => fontScaleListeners.delete(listener);
     },
   };
   return fake;

@@ -93,6 +93,15 @@ export interface AdSdk {
   release(ad: LoadedAd): void;
 }
 
+export interface FontScale {
+  /** The user's text size setting as a factor: 1 by default, 2 for 200 %. */
+  current(): number;
+  /** Calls `listener` after the setting has changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** True where the platform's own Text follows the setting, so the app must not scale again. */
+  readonly systemScalesText: boolean;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   networkInterfaces: NetworkInterfaces;
@@ -102,4 +111,5 @@ export interface Platform {
   opener: AddressOpener;
   push: Push;
   ads: AdSdk;
+  fontScale: FontScale;
 }

@@ -20,6 +20,10 @@ export interface DateWidgetProps {
   locale: string;
 }
 
+// The cell's width and the strip's height are fixed: its texts grow with the user's text size
+// only as far as a weekday and "21 DEC" still fit in one cell.
+const CELL_TEXT_CAP = 1.2;
+
 // Names are English whatever the device language; "en_US" is the only locale offered.
 const LOCALES: Record<string, typeof enUS> = { en_US: enUS };
 
@@ -37,13 +41,24 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
       // Android has its ripple; elsewhere a press tints the cell inside its rounded corners
       style={({ pressed }) => [styles.cell, { width }, pressed && PRESS_TINT && styles.pressed]}
     >
-      <Text style={[props.monthTextStyle, styles.weekday, color]}>
+      <Text
+        style={[props.monthTextStyle, styles.weekday, color]}
+        maxFontSizeMultiplier={CELL_TEXT_CAP}
+      >
         {format(date, 'E', { locale }).toUpperCase()}
       </Text>
       <View style={styles.row}>
-        <Text style={[props.dateTextStyle, styles.small, color]}>{date.getDate()}</Text>
+        <Text
+          style={[props.dateTextStyle, styles.small, color]}
+          maxFontSizeMultiplier={CELL_TEXT_CAP}
+        >
+          {date.getDate()}
+        </Text>
         <View style={styles.gap} />
-        <Text style={[props.dayTextStyle, styles.small, color]}>
+        <Text
+          style={[props.dayTextStyle, styles.small, color]}
+          maxFontSizeMultiplier={CELL_TEXT_CAP}
+        >
           {format(date, 'MMM', { locale }).toUpperCase()}
         </Text>
       </View>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -48,6 +48,7 @@ import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
+import { FontScaleContext } from '@/views/widgets/TextScale';
 
 const LOADER = require('../../../assets/loader.gif');
 
@@ -55,6 +56,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MatchDetailsScreen'>;
 
 export const HEADER_HEIGHT = 140;
 export const TAB_BAR_HEIGHT = 48;
+
+// Texts in boxes of a fixed size grow with the user's text size only as far as the box allows:
+// the 140-high header has room for two lines of a name under the logo and no more, the tab bar
+// and the 30-high switches hold one line across their width.
+const HEADER_TEXT_CAP = 1;
+const TAB_TEXT_CAP = 1.3;
+const SWITCH_TEXT_CAP = 1.1;
 export const TABS = ['Line-Ups', 'Commentary', 'Statistics'] as const;
 
 /** The holder registered at start-up; a screen mounted on its own (tests) registers one. */
@@ -215,16 +223,22 @@ const DetailsHeader = observer(function DetailsHeader({
       <View style={styles.middle} testID="details-score">
         {args.score === 'LIVE' ? (
           <>
-            <Text style={styles.clock} testID="details-clock">
+            <Text style={styles.clock} testID="details-clock" maxFontSizeMultiplier={TAB_TEXT_CAP}>
               {data?.gameTime ?? ''}
             </Text>
             <View style={styles.gap10} />
-            <Text style={styles.liveScore} testID="details-live-score">
+            <Text
+              style={styles.liveScore}
+              testID="details-live-score"
+              maxFontSizeMultiplier={TAB_TEXT_CAP}
+            >
               {`${data?.teamHomeScore ?? ''} - ${data?.teamAwayScore ?? ''}`}
             </Text>
           </>
         ) : (
-          <Text style={styles.score}>{args.score ?? ''}</Text>
+          <Text style={styles.score} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
+            {args.score ?? ''}
+          </Text>
         )}
       </View>
       <TeamColumn image={args.awayImage} name={args.awayName} testID="details-away" />
@@ -238,7 +252,7 @@ function TeamColumn({ image, name, testID }: { image?: string; name?: string; te
     <View style={styles.side} testID={testID}>
       <MatchImage uri={image} size={40} loading="gif" loaderSize={20} />
       <View style={styles.gap10} />
-      <Text style={styles.teamName} numberOfLines={2}>
+      <Text style={styles.teamName} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
         {name ?? ''}
       </Text>
     </View>
@@ -265,7 +279,9 @@ function _SliverAppBarDelegate({
           role="tab"
           aria-selected={selected === i}
         >
-          <Text style={styles.tabLabel}>{label}</Text>
+          <Text style={styles.tabLabel} maxFontSizeMultiplier={TAB_TEXT_CAP}>
+            {label}
+          </Text>
           <View style={[styles.underline, selected === i && styles.underlineOn]} />
         </Pressable>
       ))}
@@ -412,7 +428,7 @@ const LineUpSwitch = observer(function LineUpSwitch({
       >
         <MatchImage uri={args.homeImage} size={20} />
         <View style={styles.gap10} />
-        <Text style={styles.switchText} numberOfLines={1}>
+        <Text style={styles.switchText} numberOfLines={1} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
           {data?.homeAwayS ?? 'Team 1'}
         </Text>
       </SwitchHalf>
@@ -424,7 +440,7 @@ const LineUpSwitch = observer(function LineUpSwitch({
       >
         <MatchImage uri={args.awayImage} size={20} />
         <View style={styles.gap10} />
-        <Text style={styles.switchText} numberOfLines={1}>
+        <Text style={styles.switchText} numberOfLines={1} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
           {data?.teamAwayS ?? 'Team 2'}
         </Text>
       </SwitchHalf>
@@ -514,14 +530,18 @@ const CommentarySwitch = observer(function CommentarySwitch({
         onPress={() => c.setCommentaryType(0)}
         testID="commentary-all"
       >
-        <Text style={styles.commentaryLabel}>Commentary</Text>
+        <Text style={styles.commentaryLabel} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
+          Commentary
+        </Text>
       </SwitchHalf>
       <SwitchHalf
         selected={c.commentaryType === 1}
         onPress={() => c.setCommentaryType(1)}
         testID="commentary-key"
       >
-        <Text style={styles.keyLabel}>Key Commentary</Text>
+        <Text style={styles.keyLabel} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
+          Key Commentary
+        </Text>
       </SwitchHalf>
     </View>
   );
@@ -632,15 +652,17 @@ const StatisticsView = observer(function StatisticsView({
   );
 });
 
+// from this text size on, a team's picture stands above its name, which then has the width
+const STACK_LABEL_FROM_SCALE = 1.5;
+
 function TeamLabel({ image, name }: { image?: string; name?: string }) {
   const styles = detailStyles();
+  const stacked = useContext(FontScaleContext) >= STACK_LABEL_FROM_SCALE;
   return (
-    <View style={styles.teamLabel}>
+    <View style={[styles.teamLabel, stacked && styles.teamLabelStacked]}>
       <MatchImage uri={image} size={30} />
       <View style={styles.gap10} />
-      <Text style={styles.teamLabelText} numberOfLines={1}>
-        {name ?? ''}
-      </Text>
+      <Text style={styles.teamLabelText}>{name ?? ''}</Text>
     </View>
   );
 }
@@ -712,7 +734,8 @@ const detailStyles = onFirstUse(() =>
     keyLabel: { color: '#ffffff', fontSize: AppSizes.font13 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey600 },
     listEnd: { paddingBottom: 16 },
-    chartPanel: { height: 500, backgroundColor: AppColors.background3 },
+    // at least its 500: large text makes it taller, inside a view that scrolls
+    chartPanel: { minHeight: 500, backgroundColor: AppColors.background3 },
     teamsRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',
@@ -720,11 +743,13 @@ const detailStyles = onFirstUse(() =>
       padding: 10,
     },
     teamLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '45%' },
+    teamLabelStacked: { flexDirection: 'column', alignItems: 'flex-start' },
     teamLabelText: {
       color: '#ffffff',
       fontWeight: '700',
       fontSize: AppSizes.font13,
       flexShrink: 1,
+      minWidth: 0,
     },
     vs: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font16 },
     chartTexts: {
@@ -737,7 +762,8 @@ const detailStyles = onFirstUse(() =>
     awayChart: { color: AppColors.selected, fontWeight: '700', fontSize: AppSizes.font16 },
     thinRule: { height: 0.3, backgroundColor: '#E0E0E0' },
     rule: { height: 0.5, backgroundColor: '#E0E0E0' },
-    legend: { flexDirection: 'row', paddingLeft: 20, alignItems: 'center' },
+    // two long names at a large text size take two lines
+    legend: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 20, alignItems: 'center' },
     bigVs: { color: '#ffffff', textAlign: 'center', padding: 8 },
     shots: {
       flexDirection: 'row',

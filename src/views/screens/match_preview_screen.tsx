@@ -133,7 +133,7 @@ const PreviewHeader = observer(function PreviewHeader({
         <TeamColumn image={header?.tHomeImg} name={header?.homeAway ?? 'Home Team'} id="home" />
         <View style={styles.middle}>
           {!postponed && (
-            <Text style={styles.vs} testID="preview-vs">
+            <Text style={styles.vs} testID="preview-vs" maxFontSizeMultiplier={HEADER_TEXT_CAP}>
               VS
             </Text>
           )}
@@ -142,19 +142,32 @@ const PreviewHeader = observer(function PreviewHeader({
       </View>
       <View style={styles.gap3} />
       {postponed ? (
-        <Text style={styles.postponed} testID="preview-postponed">
+        <Text
+          style={styles.postponed}
+          testID="preview-postponed"
+          maxFontSizeMultiplier={HEADER_TEXT_CAP}
+        >
           Postponed
         </Text>
       ) : kickOff !== undefined ? (
-        <Countdown key={kickOff} endMillis={kickOff} />
+        <Countdown key={kickOff} endMillis={kickOff} maxFontSizeMultiplier={HEADER_TEXT_CAP} />
       ) : null}
       <View style={styles.gap3} />
-      <Text style={styles.venue} testID="preview-venue" numberOfLines={1}>
+      <Text
+        style={styles.venue}
+        testID="preview-venue"
+        numberOfLines={1}
+        maxFontSizeMultiplier={HEADER_TEXT_CAP}
+      >
         {controller.matchPreview.gameInfo?.vanue ?? 'Vanue'}
       </Text>
     </View>
   );
 });
+
+// The expanded header is 180 high and its content at most 165: logos, two lines of names, the
+// countdown and the venue fill it at the default text size, so its texts do not grow.
+const HEADER_TEXT_CAP = 1;
 
 function TeamColumn({ image, name, id }: { image?: string; name: string; id: string }) {
   const styles = previewStyles();
@@ -163,7 +176,7 @@ function TeamColumn({ image, name, id }: { image?: string; name: string; id: str
     <View style={styles.side} testID={`preview-${id}`}>
       <MatchImage uri={image} size={side} loading="gif" loaderSize={side - 10} fallback />
       <View style={styles.gap10} />
-      <Text style={styles.teamName} numberOfLines={2}>
+      <Text style={styles.teamName} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
         {name}
       </Text>
     </View>

@@ -37,6 +37,8 @@ const TABS: readonly TabSpec[] = [
 
 const UNSELECTED = AppColors.grey500;
 const BAR_PADDING = 6;
+// five labels share the bar's width: "Standings" must still fit a fifth of it
+const TAB_LABEL_CAP = 1.3;
 const LOGO = require('../../../assets/txt-logo.png');
 // the logo file is 600 × 120: its width follows from the height the bar gives it
 const LOGO_ASPECT = 600 / 120;
@@ -116,7 +118,9 @@ export const ParentScreen = observer(function ParentScreen() {
               accessibilityState={{ selected: index === selected }}
             >
               <Icon name={tab.icon} size={24} color={color} testID={`tab-icon-${tab.id}`} />
-              <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+              <Text style={[styles.tabLabel, { color }]} maxFontSizeMultiplier={TAB_LABEL_CAP}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -22,9 +22,10 @@ import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { phoneLabel } from '@/views/widgets/a11y';
-import { Text } from '@/views/widgets/AppText';
+import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
+import { TextScaleContext } from '@/views/widgets/TextScale';
 
 const SEARCH_BAR_HEIGHT = 45;
 
@@ -97,6 +98,8 @@ interface SearchBarProps {
   onCancel: () => void;
 }
 
+const SEARCH_TEXT_CAP = 1.5;
+
 const SearchBar = observer(function SearchBar({
   controller,
   text,
@@ -104,6 +107,8 @@ const SearchBar = observer(function SearchBar({
   onChangeText,
   onCancel,
 }: SearchBarProps) {
+  // an input is no text of ours: it follows the text size here, within its 40-high field
+  const factor = textFactor(useContext(TextScaleContext), SEARCH_TEXT_CAP);
   if (controller.isLeaguesLoading) return null;
   return (
     <View style={styles.searchBar} testID="league-search-bar">
@@ -115,7 +120,8 @@ const SearchBar = observer(function SearchBar({
         testID="league-search"
         role="searchbox"
         aria-label="Search leagues"
-        style={styles.searchField}
+        style={scaledStyle(styles.searchField, factor)}
+        maxFontSizeMultiplier={SEARCH_TEXT_CAP}
         value={text}
         onChangeText={onChangeText}
         placeholder="Search"

@@ -2,11 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { computed, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -21,10 +22,11 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { keyboardScroll, phrase, readAs } from '@/views/widgets/a11y';
-import { Text } from '@/views/widgets/AppText';
+import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
+import { TextScaleContext, useFontScale } from '@/views/widgets/TextScale';
 
 const FIGURES = ['GP', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'P'] as const;
 const FIGURE_FIELDS: readonly (keyof Point)[] = ['gP', 'w', 'd', 'l', 'gF', 'gA', 'gD', 'p'];
@@ -151,19 +153,23 @@ export function StandingsScreen({ route }: Props) {
 const StandingsBody = observer(function StandingsBody({ state }: { state: _StandingsScreenState }) {
   const styles = screenStyles();
   const controller = state.standingController;
+  // the picker draws its own texts: they follow the text size as the app's do, capped alike
+  const pickerFactor = textFactor(useContext(TextScaleContext), SEASON_TEXT_CAP);
   if (controller.isYearsLoading) return <CentredLoader testID="standings-loader" />;
   return (
     <View style={styles.body}>
       <View style={styles.seasonRow}>
-        <Text style={styles.seasonLabel}>Select a session</Text>
+        <Text style={styles.seasonLabel} maxFontSizeMultiplier={SEASON_TEXT_CAP}>
+          Select a session
+        </Text>
         <Dropdown
           testID="season-picker"
           style={styles.picker}
           containerStyle={styles.menu}
-          placeholderStyle={styles.pickerText}
-          selectedTextStyle={styles.pickerText}
-          itemTextStyle={styles.menuText}
-          inputSearchStyle={styles.menuText}
+          placeholderStyle={scaledStyle(styles.pickerText, pickerFactor)}
+          selectedTextStyle={scaledStyle(styles.pickerText, pickerFactor)}
+          itemTextStyle={scaledStyle(styles.menuText, pickerFactor)}
+          inputSearchStyle={scaledStyle(styles.menuText, pickerFactor)}
           data={state.seasons}
           labelField="label"
           valueField="value"
@@ -179,34 +185,61 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
         />
       </View>
       <View style={styles.gap} />
-      {!state.grouped && _buildHeader()}
-      <View style={styles.table}>
-        {controller.isStandingsLoading ? (
-          <View style={styles.loaderBox} testID="standings-progress">
-            <ActivityIndicator
-              color="#ffffff"
-              size="large"
-              role="progressbar"
-              aria-label="Loading"
+      <WideTable>
+        {!state.grouped && _buildHeader()}
+        <View style={styles.table}>
+          {controller.isStandingsLoading ? (
+            <View style={styles.loaderBox} testID="standings-progress">
+              <ActivityIndicator
+                color="#ffffff"
+                size="large"
+                role="progressbar"
+                aria-label="Loading"
+              />
+            </View>
+          ) : (
+            <FlatList
+              testID="standings-list"
+              {...keyboardScroll}
+              data={state.rows}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              initialNumToRender={24}
+              maxToRenderPerBatch={24}
+              windowSize={7}
+              removeClippedSubviews={Platform.OS === 'android'}
             />
-          </View>
-        ) : (
-          <FlatList
-            testID="standings-list"
-            {...keyboardScroll}
-            data={state.rows}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            initialNumToRender={24}
-            maxToRenderPerBatch={24}
-            windowSize={7}
-            removeClippedSubviews={Platform.OS === 'android'}
-          />
-        )}
-      </View>
+          )}
+        </View>
+      </WideTable>
     </View>
   );
 });
+
+// The season row is 50 high and its picker a 40 by 140 box: their texts fit one line each.
+const SEASON_TEXT_CAP = 1.3;
+
+/**
+ * Eleven cells share a row: with larger text the table is drawn as much wider as the text is
+ * larger, and scrolls sideways, so that no figure is cut or drawn over its neighbour.
+ */
+function WideTable({ children }: { children: ReactNode }) {
+  const scale = useFontScale();
+  const [width, setWidth] = useState(0);
+  const styles = screenStyles();
+  if (scale <= 1) return <>{children}</>;
+  return (
+    <ScrollView
+      horizontal
+      style={styles.table}
+      contentContainerStyle={styles.wideContent}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="standings-wide"
+    >
+      {width > 0 && <View style={[styles.wide, { width: width * scale }]}>{children}</View>}
+    </ScrollView>
+  );
+}
 
 const keyOf = (row: TableRow) => row.key;
 
@@ -275,9 +308,7 @@ const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: Tea
       <View style={[styles.two, styles.logoCell]}>
         <TeamLogo uri={logo} size={25} loaderSize={25} />
       </View>
-      <Text style={[styles.cell, styles.three, styles.centred, styles.nameCell]} numberOfLines={2}>
-        {name}
-      </Text>
+      <Text style={[styles.cell, styles.three, styles.centred, styles.nameCell]}>{name}</Text>
       {figures.map((value, i) => (
         <Text key={FIGURES[i]} style={[styles.cell, styles.one, i === 2 && styles.fixedSize]}>
           {value}
@@ -310,6 +341,8 @@ const screenStyles = onFirstUse(() =>
     menuText: { color: '#000000', fontSize: AppSizes.font14 },
     gap: { height: 10 },
     table: { flex: 1 },
+    wideContent: { flexGrow: 1 },
+    wide: { flex: 1 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',

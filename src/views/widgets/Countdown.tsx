@@ -44,7 +44,14 @@ export function countdownLabel(remaining: number): string {
 }
 
 /** Ticks once a second until kick-off, then stops on "Live/Complated". Key it by `endMillis`. */
-export function Countdown({ endMillis }: { endMillis: number }) {
+export function Countdown({
+  endMillis,
+  maxFontSizeMultiplier,
+}: {
+  endMillis: number;
+  /** How far the text may grow with the user's text size; the box it sits in decides. */
+  maxFontSizeMultiplier?: number;
+}) {
   const [remaining, setRemaining] = useState(() => remainingSeconds(endMillis, Date.now()));
   const over = remaining < 1;
 
@@ -66,6 +73,7 @@ export function Countdown({ endMillis }: { endMillis: number }) {
       testID="preview-countdown"
       role="timer"
       aria-label={countdownLabel(remaining)}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
     >
       {countdownText(remaining)}
     </Text>

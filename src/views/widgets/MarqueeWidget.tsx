@@ -49,6 +49,9 @@ export function marqueeStep(
 
 const useNativeDriver = Platform.OS !== 'web';
 
+// the strips that hold a scrolling title are 20 high: one line, a little larger at most
+const MARQUEE_TEXT_CAP = 1.2;
+
 /** One line of text that scrolls endlessly, 30 logical pixels a second, when it is wider than its box. */
 export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWidgetProps) {
   const window = useWindowDimensions();
@@ -98,14 +101,23 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
           style={[styles.row, { transform: [{ translateX: offset }] }]}
           testID="marquee-row"
         >
-          <Text style={[styles.text, textStyle]} onLayout={onText} testID="marquee-text">
+          <Text
+            style={[styles.text, textStyle]}
+            onLayout={onText}
+            testID="marquee-text"
+            maxFontSizeMultiplier={MARQUEE_TEXT_CAP}
+          >
             {text}
           </Text>
           {scrolls && (
             <>
               <View style={{ width: gap }} />
               {/* the trailing copy only closes the loop: screen readers hear the line once */}
-              <Text style={[styles.text, textStyle]} aria-hidden>
+              <Text
+                style={[styles.text, textStyle]}
+                aria-hidden
+                maxFontSizeMultiplier={MARQUEE_TEXT_CAP}
+              >
                 {text}
               </Text>
             </>

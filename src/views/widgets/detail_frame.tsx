@@ -1,15 +1,37 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { goBack } from '@/navigation/navigation';
+import { appTheme } from '@/theme';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
+import { textFactor } from '@/views/widgets/AppText';
+import { TextScaleContext } from '@/views/widgets/TextScale';
 
 /** Titles longer than this, in UTF-16 code units, scroll instead of being cut. */
 export const MARQUEE_AFTER = 25;
+
+// The bar is a toolbar of fixed height with the back arrow beside the title: a title of up to
+// 25 characters stays on its one line.
+const TITLE_TEXT_CAP = 1.2;
+
+const titleStyles = new Map<number, StyleProp<TextStyle>>();
+
+/** Where the app scales text itself, the toolkit's title is capped as the app's texts are. */
+function titleStyle(scale: number): StyleProp<TextStyle> {
+  if (scale === 1) return styles.plainTitle;
+  const factor = textFactor(scale, TITLE_TEXT_CAP);
+  let style = titleStyles.get(factor);
+  if (style === undefined) {
+    const { fontSize, lineHeight } = appTheme.fonts.titleLarge;
+    style = [styles.plainTitle, { fontSize: fontSize * factor, lineHeight: lineHeight * factor }];
+    titleStyles.set(factor, style);
+  }
+  return style;
+}
 
 interface Props {
   title: string;
@@ -30,6 +52,7 @@ interface Props {
 export function DetailFrame(props: Props) {
   const { title, testID, barTestID, marqueeStyle, marqueeTextStyle, children } = props;
   const insets = useSafeAreaInsets();
+  const scale = useContext(TextScaleContext);
   return (
     <View
       style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -45,7 +68,8 @@ export function DetailFrame(props: Props) {
           <Appbar.Content
             title={title}
             color={AppColors.text}
-            titleStyle={styles.plainTitle}
+            titleStyle={titleStyle(scale)}
+            titleMaxFontSizeMultiplier={TITLE_TEXT_CAP}
             testID={`${barTestID}-title`}
           />
         )}

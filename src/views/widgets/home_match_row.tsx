@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useContext } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -11,8 +11,15 @@ import { push } from '@/navigation/navigation';
 import type { MatchArgs } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
+import { FontScaleContext } from '@/views/widgets/TextScale';
 
 import { TeamLogo } from './home_team_logo';
+
+// The centre part is a fifth of the row: a score, a kick-off time or "Postponed" must fit it.
+const STATUS_TEXT_CAP = 1.3;
+
+// From this text size on, a logo stands above its name so that the name has the part's width.
+const STACK_FROM_SCALE = 1.5;
 
 const BADGE_RESULTS = new Set(['LIVE', 'Postponed', 'TBD']);
 const PREVIEW_RESULTS = new Set(['Postponed', 'TBD']);
@@ -92,6 +99,8 @@ export const MatchRow = memo(function MatchRow({ match, last }: Props) {
   const styles = rowStyles();
   const id = match.matchId ?? '';
   const onPress = useCallback(() => openMatch(match), [match]);
+  const scale = useContext(FontScaleContext);
+  const stacked = scale >= STACK_FROM_SCALE;
   return (
     <TouchableRipple
       testID={`match-row-${id}`}
@@ -99,18 +108,17 @@ export const MatchRow = memo(function MatchRow({ match, last }: Props) {
       style={last ? styles.lastRow : styles.row}
     >
       <View style={styles.inner}>
-        <View style={styles.home}>
-          <Text style={styles.homeName} numberOfLines={2}>
-            {match.tName1 ?? ''}
-          </Text>
+        <View style={stacked ? styles.homeStacked : styles.home}>
+          {!stacked && <Text style={styles.homeName}>{match.tName1 ?? ''}</Text>}
           <TeamLogo uri={match.image1} size={styles.logo} loaderSize={styles.loader} />
+          {stacked && <Text style={styles.homeNameStacked}>{match.tName1 ?? ''}</Text>}
         </View>
-        <View style={styles.centre} testID={`match-status-${id}`}>
+        <View style={scale > 1 ? styles.centreGrows : styles.centre} testID={`match-status-${id}`}>
           <Status status={statusOf(match)} />
         </View>
-        <View style={styles.away}>
+        <View style={stacked ? styles.awayStacked : styles.away}>
           <TeamLogo uri={match.image2} size={styles.logo} loaderSize={styles.loader} />
-          <Text style={styles.awayName} numberOfLines={2}>
+          <Text style={stacked ? styles.awayNameStacked : styles.awayName}>
             {match.tName2 ?? ''}
           </Text>
         </View>
@@ -125,21 +133,31 @@ function Status({ status }: { status: MatchStatus }) {
     case 'badge':
       return (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{status.text}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+            {status.text}
+          </Text>
         </View>
       );
     case 'kickoff':
       return (
         <>
-          <Text style={styles.time}>{status.time}</Text>
-          <Text style={styles.date}>{status.date}</Text>
+          <Text style={styles.time} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+            {status.time}
+          </Text>
+          <Text style={styles.date} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+            {status.date}
+          </Text>
         </>
       );
     case 'score':
       return (
         <>
-          <Text style={styles.score}>{status.score}</Text>
-          <Text style={styles.result}>{status.result}</Text>
+          <Text style={styles.score} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+            {status.score}
+          </Text>
+          <Text style={styles.result} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+            {status.result}
+          </Text>
         </>
       );
     case 'none':
@@ -153,6 +171,11 @@ const rowStyles = onFirstUse(() => {
   return {
     ...s,
     lastRow: [s.row, s.last],
+    centreGrows: [s.centre, s.grows],
+    homeStacked: [s.home, s.stacked, s.stackedHome],
+    homeNameStacked: [s.name, s.homeAlign, s.stretch],
+    awayNameStacked: [s.name, s.awayAlign, s.stretch],
+    awayStacked: [s.away, s.stacked, s.stackedAway],
     homeName: [s.name, s.homeAlign],
     awayName: [s.name, s.awayAlign],
     logo: AppSizes.size(3.8),
@@ -174,15 +197,35 @@ const baseStyles = () =>
       overflow: 'hidden',
     },
     inner: { flexDirection: 'row', alignItems: 'center', minHeight: AppSizes.size(5) },
-    home: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    home: {
+      flex: 4,
+      minWidth: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    },
     centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-    away: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+    // with large text a badge may need more than its fifth; the names then wrap sooner
+    grows: Platform.OS === 'web' ? { minWidth: 'auto' } : {},
+    away: {
+      flex: 4,
+      minWidth: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    },
     name: {
       fontSize: AppSizes.font13,
       color: AppColors.text2,
       flexShrink: 1,
+      // a word longer than the room breaks rather than running out of the row
+      minWidth: 0,
       marginHorizontal: 4,
     },
+    stacked: { flexDirection: 'column' },
+    stretch: { alignSelf: 'stretch' },
+    stackedHome: { alignItems: 'flex-end', justifyContent: 'center' },
+    stackedAway: { alignItems: 'flex-start', justifyContent: 'center' },
     homeAlign: { textAlign: 'right' },
     awayAlign: { textAlign: 'left' },
     badge: {

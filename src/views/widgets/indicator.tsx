@@ -15,8 +15,8 @@ export const Indicator = memo(function Indicator({ color, text }: { color: strin
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   dot: { width: 16, height: 16, borderRadius: 8 },
   space: { width: 4 },
-  text: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  text: { color: '#ffffff', fontSize: 16, fontWeight: '700', flexShrink: 1, minWidth: 0 },
 });
