@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, holdRequests, startApp, waitFor, type AppSession } from './harness';
+import { audit, byTestId, holdRequests, startApp, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -68,6 +68,7 @@ test('the timeline offers twenty days with today selected at its left edge', asy
       .evaluate((el) => getComputedStyle(el).color);
   assert.equal(await colour(`date-cell-${dayKey(0)}`), 'rgb(255, 0, 0)');
   assert.equal(await colour(`date-cell-${dayKey(1)}`), 'rgb(255, 255, 255)');
+  await audit(page, 'matches-today');
 });
 
 test('tapping another day shows the loader, then that day', async () => {
@@ -82,6 +83,7 @@ test('tapping another day shows the loader, then that day', async () => {
   await byTestId(page, 'home-loader').waitFor();
   assert.equal(await byTestId(page, 'home-list').count(), 0);
   await waitFor(async () => hold.held() > 0);
+  await audit(page, 'matches-loading');
   await hold.release();
 
   await byTestId(page, 'home-list').waitFor();
@@ -136,11 +138,13 @@ test('a stored day shows exactly its competitions and rows', async () => {
     /^8:45PM\n\d{1,2} [A-Z][a-z]{2}$/,
   );
   assert.ok(await byTestId(page, 'match-row-vl-1').getByText('Elm City').isVisible());
+  await audit(page, 'matches-stored-day');
 
   // folding a card hides its rows and keeps the next card
   await byTestId(page, 'league-header-0').click();
   await byTestId(page, 'match-row-hc-1').waitFor({ state: 'detached' });
   assert.ok(await byTestId(page, 'match-row-vl-1').isVisible());
+  await audit(page, 'matches-folded');
   await byTestId(page, 'league-header-0').click();
   await byTestId(page, 'match-row-hc-1').waitFor();
 });

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import { settings } from '../server/demo/settings';
 
 import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import { audit, byTestId, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -32,6 +32,7 @@ test('an outdated web build is offered the update, and "Not Now" leads to the fr
   await page.goto(session.server.url);
   await page.getByText('Version 2.4.0 update is available!').waitFor();
   assert.ok(await page.getByText('Faster live scores.').isVisible());
+  await audit(page, 'update-dialog');
   await byTestId(page, 'update-not-now').click();
   await byTestId(page, 'parent-screen').waitFor();
   assert.equal(await page.getByText('Version 2.4.0 update is available!').count(), 0);
@@ -43,6 +44,7 @@ test('a forced update leaves no way out', async () => {
   await page.goto(session.server.url);
   await byTestId(page, 'update-button').waitFor();
   assert.equal(await byTestId(page, 'update-not-now').count(), 0);
+  await audit(page, 'update-forced');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   assert.ok(await byTestId(page, 'update-button').isVisible());
@@ -72,4 +74,5 @@ test('a long description is cut after its fifth line, with no ellipsis', async (
   assert.equal(clamp, 'none');
   assert.notEqual(overflow, 'ellipsis');
   await page.screenshot({ path: path.join(artifactsDir(), 'update-long-description.png') });
+  await audit(page, 'update-long-description');
 });
