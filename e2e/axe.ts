@@ -43,6 +43,13 @@ export const FIXED_COLOUR_PAIRS: readonly {
     fg: '#ffffff',
     bg: '#e53935',
   },
+  // 4.2 : 1, Live tab, running matches: the same badges on the live cards
+  {
+    where: 'live card, badge',
+    within: '[data-testid^="live-card-"]',
+    fg: '#ffffff',
+    bg: '#e53935',
+  },
   // 4.4 : 1, More tab: the row labels in the selection red on the card colour
   {
     where: 'More tab, row labels',

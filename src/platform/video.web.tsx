@@ -142,8 +142,14 @@ export function VideoPlayer({ controller, onError, testID }: VideoPlayerProps) {
         data-testid="stream-video"
       />
       {waiting && (
-        <View style={styles.loaderBox} pointerEvents="none">
-          <Image source={LOADER} style={styles.loader} />
+        <View
+          style={styles.loaderBox}
+          pointerEvents="none"
+          role="progressbar"
+          aria-label="Loading"
+          aria-busy
+        >
+          <Image source={LOADER} style={styles.loader} aria-hidden />
         </View>
       )}
     </View>

@@ -289,8 +289,15 @@ export function showsContent(c: MatchDetailsController, tab: number): boolean {
 function Loader({ top, testID }: { top: number; testID: string }) {
   const styles = detailStyles();
   return (
-    <View style={[styles.state, { paddingTop: top }]} testID={testID}>
-      <Image source={LOADER} style={styles.loader} />
+    <View
+      style={[styles.state, { paddingTop: top }]}
+      testID={testID}
+      accessible
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy
+    >
+      <Image source={LOADER} style={styles.loader} aria-hidden />
     </View>
   );
 }
@@ -350,8 +357,15 @@ const keyOfPlayer = (p: PlayerList, i: number) => `${i}:${p.t1pName ?? ''}`;
 function PlayerAreaLoader() {
   const styles = detailStyles();
   return (
-    <View style={styles.areaLoader} testID="lineups-player-loader">
-      <Image source={LOADER} style={styles.loader} />
+    <View
+      style={styles.areaLoader}
+      testID="lineups-player-loader"
+      accessible
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy
+    >
+      <Image source={LOADER} style={styles.loader} aria-hidden />
     </View>
   );
 }
@@ -370,7 +384,7 @@ const LineUpSwitch = observer(function LineUpSwitch({
     void settle(c.loadLineUp(args.matchId));
   };
   return (
-    <View style={[styles.switch, styles.lineUpSwitch]} testID="lineup-switch">
+    <View style={[styles.switch, styles.lineUpSwitch]} testID="lineup-switch" role="tablist">
       <SwitchHalf selected={c.selectedTeam === 0} onPress={() => pick(0)} testID="lineup-home">
         <MatchImage uri={args.homeImage} size={20} />
         <View style={styles.gap10} />
@@ -401,7 +415,7 @@ function SwitchHalf(props: {
       style={[styles.half, props.selected && styles.halfOn]}
       onPress={props.onPress}
       testID={props.testID}
-      role="button"
+      role="tab"
       aria-selected={props.selected}
     >
       <View style={styles.halfInner}>{props.children}</View>
@@ -452,7 +466,11 @@ const CommentarySwitch = observer(function CommentarySwitch({
 }) {
   const styles = detailStyles();
   return (
-    <View style={[styles.switch, styles.commentarySwitch]} testID="commentary-switch">
+    <View
+      style={[styles.switch, styles.commentarySwitch]}
+      testID="commentary-switch"
+      role="tablist"
+    >
       <SwitchHalf
         selected={c.commentaryType === 0}
         onPress={() => c.setCommentaryType(0)}

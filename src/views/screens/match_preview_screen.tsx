@@ -174,8 +174,15 @@ const PreviewBody = observer(function PreviewBody({
   const styles = previewStyles();
   if (c.isLoading) {
     return (
-      <View style={[styles.state, { paddingTop: top }]} testID="preview-loader">
-        <Image source={LOADER} style={styles.loader} />
+      <View
+        style={[styles.state, { paddingTop: top }]}
+        testID="preview-loader"
+        accessible
+        role="progressbar"
+        aria-label="Loading"
+        aria-busy
+      >
+        <Image source={LOADER} style={styles.loader} aria-hidden />
       </View>
     );
   }

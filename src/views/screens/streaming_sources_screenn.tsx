@@ -40,7 +40,7 @@ export function openSource(title: string, source: StreamingSources): void {
   });
 }
 
-function QualityIcon({ uri }: { uri: string }) {
+function QualityIcon({ uri, label }: { uri: string; label: string }) {
   const [loading, setLoading] = useState(true);
   return (
     <View style={styles.quality}>
@@ -49,10 +49,11 @@ function QualityIcon({ uri }: { uri: string }) {
         cachePolicy="disk"
         style={styles.quality}
         contentFit="contain"
+        accessibilityLabel={label}
         onLoad={() => setLoading(false)}
         onError={() => setLoading(false)}
       />
-      {loading && <Image source={LOADER} style={[styles.quality, styles.over]} />}
+      {loading && <Image source={LOADER} style={[styles.quality, styles.over]} aria-hidden />}
     </View>
   );
 }
@@ -72,11 +73,11 @@ const SourceEntry = memo(function SourceEntry({ source, index, title }: EntryPro
         style={styles.row}
       >
         <View style={styles.rowInner}>
-          <QualityIcon uri={qualityIconUrl(source)} />
+          <QualityIcon uri={qualityIconUrl(source)} label={source.resulation ?? ''} />
           <Text style={[styles.streamTitle, { fontSize: AppSizes.font13 }]} numberOfLines={2}>
             {source.streamTitle ?? ''}
           </Text>
-          <Image source={TV} style={styles.tv} contentFit="contain" />
+          <Image source={TV} style={styles.tv} contentFit="contain" aria-hidden />
         </View>
       </TouchableRipple>
       {index % 2 === 0 && <NativeAds />}

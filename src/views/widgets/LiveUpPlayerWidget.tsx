@@ -48,7 +48,7 @@ export const LineUpPlayerWidget = memo(function LineUpPlayerWidget({
           testID={testID && `${testID}-start`}
         />
       )}
-      <Image source={PLAYER} style={styles.icon} />
+      <Image source={PLAYER} style={styles.icon} aria-hidden />
       <View style={styles.gap} />
       <Text style={styles.name} numberOfLines={1}>
         {playerLine(player)}
