@@ -50,6 +50,13 @@ export const FIXED_COLOUR_PAIRS: readonly {
     fg: '#ffffff',
     bg: '#e53935',
   },
+  // 4.4 : 1, match details, statistics: the chart's shares and the shots in the accent red
+  {
+    where: 'statistics panel, accent figures',
+    within: '[data-testid="statistics-view"]',
+    fg: '#ff0000',
+    bg: '#181818',
+  },
   // 4.4 : 1, More tab: the row labels in the selection red on the card colour
   {
     where: 'More tab, row labels',

@@ -501,6 +501,8 @@ const StatisticsTab = observer(function StatisticsTab(props: TabProps) {
   return (
     <Animated.ScrollView
       testID="statistics-view"
+      // nothing in it takes focus, so the view itself does, for a keyboard to scroll it
+      tabIndex={0}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingTop: top }}
