@@ -47,7 +47,7 @@ const PlayersPanel = observer(function PlayersPanel({
     <View style={styles.panel} testID={testID}>
       <Text style={styles.title}>{title.toUpperCase()}</Text>
       <View style={styles.rule} />
-      <View style={styles.switch}>
+      <View style={styles.switch} role="tablist">
         <Half
           image={header?.tHomeImg}
           label={header?.tHomeSnm}
@@ -89,6 +89,7 @@ function Half(props: {
       style={[styles.half, props.selected && styles.selected]}
       onPress={props.onPress}
       testID={props.testID}
+      role="tab"
       aria-selected={props.selected}
     >
       <View style={styles.halfInner}>
