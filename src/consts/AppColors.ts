@@ -1,7 +1,7 @@
 export const AppColors = {
   primaryColor: '#0b0b0b',
-  // dark enough that the red of a selected tab or day reads at 4.5 : 1
-  background: '#0b130e',
+  // dark enough that the reds drawn on it (selection, red 600) read at 4.5 : 1
+  background: '#090f0b',
   background2: '#121212',
   background3: '#181818',
   buttom: '#ffffff',
