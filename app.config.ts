@@ -25,7 +25,7 @@ const buildNumber = 1;
 const packageName = 'app.kickvale.client';
 
 // The frame's colour (AppColors.background): the native splash and the root view match the app's.
-const frameBackground = '#0f1a14';
+const frameBackground = '#090f0b';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { GLYPHS } from '../src/views/widgets/icon_glyphs';
 
 import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import { audit, byTestId, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 const fontRequests: string[] = [];
@@ -57,6 +57,7 @@ test('a snack bar can be swiped away, and a short drag leaves it', async () => {
   await page.unroute(settings);
   // past the bar's own entrance
   await page.waitForTimeout(500);
+  await audit(page, 'splash-snackbar');
   const box = (await bar.boundingBox())!;
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
@@ -79,6 +80,7 @@ test('the frame: logo, tab icons in their named styles, and no icon font', async
   const stars = (await byTestId(page, 'rating-image').boundingBox())!;
   assert.equal(Math.round(stars.height), 35);
   assert.equal(Math.round(stars.width), 175);
+  await audit(page, 'rating-dialog');
   await byTestId(page, 'rating-exit').click();
   await byTestId(page, 'rating-dialog').waitFor({ state: 'detached' });
 
@@ -101,6 +103,7 @@ test('the frame: logo, tab icons in their named styles, and no icon font', async
   assert.ok(Math.abs(logo.width - logo.height * 5) < 1, `logo ${logo.width} wide`);
 
   await page.screenshot({ path: path.join(shots, 'frame-matches.png') });
+  await audit(page, 'frame-matches');
 
   await byTestId(page, 'tab-more').click();
   await byTestId(page, 'more-screen').waitFor();
@@ -114,6 +117,7 @@ test('the frame: logo, tab icons in their named styles, and no icon font', async
     assert.deepEqual(await drawn(page, id), [d], id);
   }
   await page.screenshot({ path: path.join(shots, 'frame-more.png') });
+  await audit(page, 'frame-more');
 
   const iconFonts = fontRequests.filter((url) => /material|icons/i.test(url));
   assert.deepEqual(iconFonts, []);

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-c
 
 import { startTestServer } from '../server/testing';
 
+import { audit } from './axe';
 import { artifactsDir, launchBrowser, phonePage } from './browser';
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -65,9 +66,13 @@ export async function openTab(session: AppSession, tab: string): Promise<void> {
   await byTestId(page, `tab-${tab}`).click();
 }
 
+/** A picture of the screen for a person to judge, and the accessibility audit of the same screen. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifactsDir(), `${name}.png`) });
+  await audit(page, name);
 }
+
+export { audit };
 
 /** Taps through the interstitial gate: every fifth tap shows the house ad first. */
 export async function tapThrough(page: Page, target: Locator, expected: Locator): Promise<void> {

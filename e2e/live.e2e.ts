@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import { audit, byTestId, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 const requests: Request[] = [];
@@ -127,6 +127,7 @@ test('the Live tab has three pages, loading live scores twice and streams once',
   assert.equal(await page.locator('[data-testid^="watch-card-"]').count(), watchable.length);
   assert.ok(await byTestId(page, 'watch-card-0').getByText('WATCH LIVE').isVisible());
   await shot(page, 'watch-list');
+  await audit(page, 'live-watch-list');
 
   const posts = (part: string) =>
     requests.filter((r) => r.method() === 'POST' && r.url().includes(part)).length;
@@ -149,11 +150,13 @@ test('running matches show their badges and a card opens the match details', asy
   for (const badge of ['LIVE', 'Postponed', 'TBD']) assert.ok(centres.includes(badge), badge);
   await inView(page, 'live-card-');
   await shot(page, 'live-matches');
+  await audit(page, 'live-matches');
 
   const first = live[0];
   await byTestId(page, `live-card-${first.gameId}`).click();
   const details = byTestId(page, 'match-details-screen');
   await details.waitFor();
+  await audit(page, 'live-match-details');
   // the app keeps no browser history: its own back button returns
   await byTestId(page, 'app-bar-back').click();
   await details.waitFor({ state: 'detached' });
@@ -200,6 +203,7 @@ test('finished matches show their scores, and empty lists their texts', async ()
   );
   await inView(page, 'ft-card-');
   await shot(page, 'full-time');
+  await audit(page, 'live-full-time');
 
   const live = (await api('/api/v1/football/liveFT/match')).live as Json[];
   await server.put('liveFT', '', { live: [], ft: [] });
@@ -211,6 +215,7 @@ test('finished matches show their scores, and empty lists their texts', async ()
   await page.getByText('No match is live now, Try after sometime. Thanks!').waitFor();
   await inView(page, 'live-matches-empty');
   await shot(page, 'live-empty');
+  await audit(page, 'live-empty');
   await server.put('liveFT', '', { live, ft });
   await byTestId(page, 'live-matches-refresh').click();
   await page.locator('[data-testid^="live-card-"]').first().waitFor();
@@ -237,12 +242,14 @@ test('the sample source plays, with native ads under the odd-numbered entries', 
   assert.equal(await byTestId(page, 'native-ads').count(), Math.ceil(sources.length / 2));
   assert.equal(await byTestId(page, 'banner-ads').count(), 1);
   await shot(page, 'sources');
+  await audit(page, 'live-sources');
 
   await byTestId(page, 'source-row-0').click();
   await byTestId(page, 'watch-screen').waitFor();
   await page.locator('video').waitFor();
   await waitFor(async () => (await currentTime(page)) > 0.5);
   await shot(page, 'watch-playing');
+  await audit(page, 'live-watch-playing');
   assert.equal(await wakeLocks(page), 1, 'the screen stays on while the stream plays');
   await backToSources(page);
   await waitFor(async () => (await wakeLocks(page)) === 0);
@@ -339,6 +346,7 @@ test('with live streaming switched off the Live tab has two pages', async () => 
   assert.deepEqual(labels, ['LIVE MATCH', 'FULL TIME']);
   await inView(page, 'live-card-');
   await shot(page, 'two-tabs');
+  await audit(page, 'live-two-tabs');
   await page.close();
 });
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { byTestId, startApp, type AppSession } from './harness';
+import { audit, byTestId, startApp, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -101,6 +101,7 @@ test('logos show the crest, the default crest when absent or broken, the loader 
   // the held logo is still coming: its square shows the loader
   assert.equal(held.length, 1);
   assert.ok(broken[1].loader && !broken[1].drawn, JSON.stringify(broken[1]));
+  await audit(page, 'logos-loading');
 
   await held[0].fulfill({ path: 'server/public/football/crest/birchlow-thistle.png' });
   const settled = await until(

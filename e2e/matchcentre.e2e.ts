@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { byTestId, screenshot, startSession, waitFor, type AppSession } from './harness';
+import { audit, byTestId, screenshot, startSession, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 const problems: string[] = [];
@@ -307,6 +307,7 @@ test('a live match shows the loaded clock and goals', async () => {
   await byTestId(page, 'statistics-empty').getByText('No Statistics').waitFor();
   await byTestId(page, 'details-tab-0').click();
   await byTestId(page, 'lineups-empty').getByText('No Player List').waitFor();
+  await audit(page, 'matchcentre-details-live');
   await back(page, 'match-details-screen');
 });
 
@@ -372,6 +373,7 @@ test('a postponed match shows "Postponed" and no "VS"', async () => {
   assert.equal(await byTestId(page, 'preview-vs').count(), 0);
   assert.equal(await byTestId(page, 'preview-countdown').count(), 0);
   await page.getByText('No data available for this match!').waitFor();
+  await audit(page, 'matchcentre-preview-postponed');
   await back(page, 'match-preview-screen');
 });
 

@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, holdRequests, openTab, startSession, waitFor, type AppSession } from './harness';
+import {
+  audit,
+  byTestId,
+  holdRequests,
+  openTab,
+  startApp,
+  startSession,
+  waitFor,
+  type AppSession,
+} from './harness';
 
 let session: AppSession;
 
@@ -84,6 +93,7 @@ test('the timeline offers twenty days with today selected at its left edge', asy
       .evaluate((el) => getComputedStyle(el).color);
   assert.equal(await colour(`date-cell-${dayKey(0)}`), 'rgb(255, 0, 0)');
   assert.equal(await colour(`date-cell-${dayKey(1)}`), 'rgb(255, 255, 255)');
+  await audit(page, 'matches-today');
 });
 
 test('tapping another day shows the loader, then that day', async () => {
@@ -99,6 +109,7 @@ test('tapping another day shows the loader, then that day', async () => {
   await byTestId(page, 'home-loader').waitFor();
   assert.equal(await byTestId(page, 'home-list').count(), 0);
   await waitFor(async () => hold.held() > 0);
+  await audit(page, 'matches-loading');
   await hold.release();
 
   await byTestId(page, 'home-list').waitFor();
@@ -171,11 +182,13 @@ test('a stored day shows exactly its competitions and rows', async () => {
     `8:45PM\n${kickOff.getDate()} ${MONTHS[kickOff.getMonth()]}`,
   );
   assert.ok(await byTestId(page, 'match-row-vl-1').getByText('Elm City').isVisible());
+  await audit(page, 'matches-stored-day');
 
   // folding a card hides its rows and keeps the next card
   await byTestId(page, 'league-header-0').click();
   await byTestId(page, 'match-row-hc-1').waitFor({ state: 'detached' });
   assert.ok(await byTestId(page, 'match-row-vl-1').isVisible());
+  await audit(page, 'matches-folded');
   await byTestId(page, 'league-header-0').click();
   await byTestId(page, 'match-row-hc-1').waitFor();
 });

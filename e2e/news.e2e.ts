@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  audit,
   byTestId,
   holdRequests,
   openTab,
@@ -122,6 +123,7 @@ test('an article the server does not have keeps the loader and offers a retry', 
   await tapThrough(page, byTestId(page, 'news-item-2'), byTestId(page, 'news-details-screen'));
   await page.getByText('Server Error! Please Try again.555').waitFor();
   assert.ok(await byTestId(page, 'news-details-loader').isVisible());
+  await audit(page, 'news-article-loading');
   await server.put('newsDetails', '/n/broken', {
     'news-dtls': { desc: [{ details: 'Late text.' }] },
   });
@@ -154,6 +156,7 @@ test('a refresh keeps the cards until the answer; a server error empties the lis
   await page.getByText('The server sent no news. Please try again.').waitFor();
   assert.equal(await page.locator('[data-testid^="news-item-"]').count(), 0);
   assert.equal(await byTestId(page, 'news-loader').count(), 0);
+  await audit(page, 'news-error');
   await page.unroute(NEWS_PATTERN);
   await byTestId(page, 'snackbar-refresh').click();
   await waitFor(async () => (await cardTitles(page)).join() === 'Fresh news');

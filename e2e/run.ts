@@ -1,7 +1,7 @@
 // Browser tests: find (or, as root on Debian, install) Chromium, make the web build current, then
 // run every e2e/*.e2e.ts with Node's test runner. Arguments pick test files by part of their name.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -30,6 +30,8 @@ if (!process.env.CHROMIUM_PATH && !onPath('chromium')) {
 }
 
 ensureWebBuild(root);
+// one place for the screenshots and audit reports of the whole run
+mkdirSync(path.join(root, 'e2e', 'artifacts'), { recursive: true });
 
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { artifactsDir } from './browser';
-import { byTestId, startSession, type AppSession } from './harness';
+import { audit, byTestId, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 const problems: string[] = [];
@@ -89,6 +89,7 @@ test('the app starts under its policy and loads the team logos', async () => {
   assert.deepEqual(player, { playlist: true, opened: true, answered: 'up' });
 
   await page.screenshot({ path: path.join(artifactsDir(), 'security-matches.png') });
+  await audit(page, 'security-matches');
   await page.waitForTimeout(500);
   assert.deepEqual([...problems, ...(await pageProblems())], []);
 });

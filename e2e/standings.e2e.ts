@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  audit,
   byTestId,
   holdRequests,
   openTab,
@@ -167,6 +168,8 @@ test('picking another season shows the progress indicator, then that season', as
   const { page } = session;
   const hold = await holdRequests(page, TABLE_PATTERN);
   await byTestId(page, 'season-picker').click();
+  await byTestId(page, 'season-option-1').waitFor();
+  await audit(page, 'standings-season-picker');
   await byTestId(page, 'season-option-1').click();
   await byTestId(page, 'standings-progress').waitFor();
   await waitFor(async () => hold.held() > 0);
@@ -205,6 +208,7 @@ test('a grouped table heads each group and restarts the ranks; a long name scrol
   );
   await page.getByText('Server error! Please try again.', { exact: true }).waitFor();
   assert.ok(await byTestId(page, 'standings-loader').isVisible());
+  await audit(page, 'standings-loading');
   assert.equal(await byTestId(page, 'standings-list').count(), 0);
   await byTestId(page, 'standings-back').click();
   await byTestId(page, 'league-list').waitFor();

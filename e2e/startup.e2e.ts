@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openTab, startSession, type AppSession } from './harness';
+import { audit, byTestId, openTab, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -19,10 +19,12 @@ test('start-up: server error, offline, then the frame', async () => {
   await page.goto(session.server.url);
   await page.getByText('Server Error! Please Try again.').waitFor();
   assert.ok(await byTestId(page, 'splash-screen').isVisible());
+  await audit(page, 'splash-server-error');
 
   await context.setOffline(true);
   await page.getByText('Refresh').click();
   await page.getByText('No internet connection please try again!').waitFor();
+  await audit(page, 'splash-offline');
 
   await context.setOffline(false);
   await page.unroute(settingsPattern);

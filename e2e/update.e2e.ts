@@ -7,7 +7,7 @@ import { settings } from '../server/demo/settings';
 import { artifactsDir } from './browser';
 import type { Locator } from 'playwright-core';
 
-import { byTestId, startSession, waitFor, type AppSession } from './harness';
+import { audit, byTestId, startSession, waitFor, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -62,6 +62,7 @@ test('an outdated web build is offered the update, and "Not Now" leads to the fr
   await page.goto(session.server.url);
   await page.getByText('Version 2.4.0 update is available!').waitFor();
   assert.ok(await page.getByText('Faster live scores.').isVisible());
+  await audit(page, 'update-dialog');
   await byTestId(page, 'update-not-now').click();
   await byTestId(page, 'parent-screen').waitFor();
   assert.equal(await page.getByText('Version 2.4.0 update is available!').count(), 0);
@@ -75,6 +76,7 @@ test('a forced update leaves no way out', async () => {
   assert.equal(await byTestId(page, 'update-not-now').count(), 0);
   const dialog = byTestId(page, 'update-dialog');
   await settled(dialog);
+  await audit(page, 'update-forced');
   const shown = await dialog.boundingBox();
   await page.keyboard.press('Escape');
   await settled(dialog);
@@ -110,4 +112,5 @@ test('a long description is cut after its fifth line, with no ellipsis', async (
   assert.equal(clamp, 'none');
   assert.notEqual(overflow, 'ellipsis');
   await page.screenshot({ path: path.join(artifactsDir(), 'update-long-description.png') });
+  await audit(page, 'update-long-description');
 });

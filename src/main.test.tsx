@@ -12,7 +12,7 @@ import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
-import { _MyAppState, App, main } from './main';
+import { _MyAppState, App, AppAtTextSize, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -186,7 +186,7 @@ describe('main', () => {
       'registerRootComponent',
     ]);
     expect(register).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledWith(App);
+    expect(register).toHaveBeenCalledWith(AppAtTextSize);
     log.mockRestore();
   });
 });

@@ -219,7 +219,7 @@ export function App() {
 }
 
 /** The user's text size is read once, above everything that draws text. */
-function AppAtTextSize() {
+export function AppAtTextSize() {
   return (
     <TextScaleProvider>
       <App />

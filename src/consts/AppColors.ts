@@ -1,6 +1,7 @@
 export const AppColors = {
   primaryColor: '#0b0b0b',
-  background: '#0f1a14',
+  // dark enough that the reds drawn on it (selection, red 600) read at 4.5 : 1
+  background: '#090f0b',
   background2: '#121212',
   background3: '#181818',
   buttom: '#ffffff',

@@ -64,8 +64,8 @@ export function VideoPlayer({ controller, onError, testID }: VideoPlayerProps) {
       onFullscreenPlayerWillPresent={() => lock(ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT)}
       onFullscreenPlayerDidDismiss={() => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP)}
       renderLoader={
-        <View style={styles.loaderBox}>
-          <Image source={LOADER} style={styles.loader} />
+        <View style={styles.loaderBox} accessible role="progressbar" aria-label="Loading" aria-busy>
+          <Image source={LOADER} style={styles.loader} aria-hidden />
         </View>
       }
       onError={(e) => onError(JSON.stringify(e.error ?? {}))}

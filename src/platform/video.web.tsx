@@ -143,7 +143,13 @@ export function VideoPlayer({ controller, onError, testID }: VideoPlayerProps) {
         aria-label="Live stream"
       />
       {waiting && (
-        <View style={styles.loaderBox} pointerEvents="none" role="progressbar" aria-label="Loading">
+        <View
+          style={styles.loaderBox}
+          pointerEvents="none"
+          role="progressbar"
+          aria-label="Loading"
+          aria-busy
+        >
           <Image source={LOADER} style={styles.loader} aria-hidden />
         </View>
       )}

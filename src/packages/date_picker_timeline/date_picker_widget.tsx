@@ -247,6 +247,7 @@ export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
         dayTextStyle={selected ? state.selectedDayStyle : props.dayTextStyle}
         dateTextStyle={selected ? state.selectedDateStyle : props.dateTextStyle}
         selectionColor={selected ? selectionColor : SELECTED_TEXT_COLOR}
+        selected={selected}
         onDateSelected={onSelected}
         locale={props.locale ?? LOCALE}
       />
@@ -261,7 +262,7 @@ export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
 
   const stride = itemWidth + CELL_MARGIN * 2;
   return (
-    <View style={{ height: props.height }} testID={props.testID}>
+    <View style={{ height: props.height }} testID={props.testID} role="tablist">
       <FlatList
         ref={listRef}
         horizontal

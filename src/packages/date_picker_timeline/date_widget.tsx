@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-nat
 
 import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
 export interface DateWidgetProps {
@@ -16,6 +17,8 @@ export interface DateWidgetProps {
   dateTextStyle: TextStyle;
   /** The text colour of this cell: the selection shows only through it. */
   selectionColor: string;
+  /** Read aloud only: the eye sees the selection through `selectionColor`. */
+  selected?: boolean;
   onDateSelected: (date: Date) => void;
   locale: string;
 }
@@ -35,7 +38,9 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
   return (
     <Pressable
       testID={`date-cell-${format(date, 'yyyyMMdd')}`}
-      accessibilityRole="button"
+      role="tab"
+      {...phoneLabel(format(date, 'EEEE d MMMM', { locale }))}
+      aria-selected={props.selected ?? false}
       onPress={() => onDateSelected(date)}
       android_ripple={RIPPLE}
       // Android has its ripple; elsewhere a press tints the cell inside its rounded corners

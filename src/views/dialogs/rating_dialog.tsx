@@ -12,6 +12,9 @@ const RATING_GIF = require('../../../assets/images/rating-gif.gif');
 // the stars are 175 × 35: 35 high, as wide as that makes them
 export const RATING_GIF_ASPECT = 175 / 35;
 
+// a deeper red than the selection's: the white "x" on it reads at 4.5 : 1
+const CLOSE_RED = '#D32F2F';
+
 export const RATING_TITLE = 'Please rate your experience.';
 export const RATING_MESSAGE =
   "If you are enjoying by using Kickvale app, would you please rate 5 🌟🌟🌟🌟🌟 in Google play store. It won't take more than a minute. Thanks for your support!";
@@ -41,23 +44,29 @@ export function RatingDialog({ visible, onClose, settingController }: Props) {
   return (
     <BlockingDialog style={styles.dialog} testID="rating-dialog">
       <View style={styles.body}>
-        <Image source={RATING_GIF} style={styles.gif} contentFit="contain" testID="rating-image" />
+        <Image
+          source={RATING_GIF}
+          style={styles.gif}
+          contentFit="contain"
+          testID="rating-image"
+          aria-hidden
+        />
         <Text style={styles.title}>{RATING_TITLE}</Text>
         <Text style={styles.message}>{RATING_MESSAGE}</Text>
         <View style={styles.rule} />
         <View style={styles.buttons}>
-          <Pressable testID="rating-exit" accessibilityRole="button" onPress={close} hitSlop={8}>
+          <Pressable testID="rating-exit" role="button" onPress={close} hitSlop={8}>
             <Text style={styles.button}>Exit</Text>
           </Pressable>
-          <Pressable testID="rating-rate-us" accessibilityRole="button" onPress={rate} hitSlop={8}>
+          <Pressable testID="rating-rate-us" role="button" onPress={rate} hitSlop={8}>
             <Text style={styles.button}>Rate Us</Text>
           </Pressable>
         </View>
       </View>
       <Pressable
         testID="rating-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        role="button"
+        aria-label="Close"
         onPress={close}
         style={styles.close}
       >
@@ -107,7 +116,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: AppColors.selected,
+    backgroundColor: CLOSE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -359,7 +359,9 @@ describe('rating prompt', () => {
   it('shows its stars 35 high in the proportions of the picture', async () => {
     renderHome();
     await screen.findByTestId('rating-dialog');
-    const style = StyleSheet.flatten(screen.getByTestId('rating-image').props.style);
+    const style = StyleSheet.flatten(
+      screen.getByTestId('rating-image', { includeHiddenElements: true }).props.style,
+    );
     const gif = fs.readFileSync(path.join(__dirname, '../../../assets/images/rating-gif.gif'));
     // a GIF's logical screen size: two little-endian 16-bit numbers after its 6-byte signature
     const [width, height] = [gif.readUInt16LE(6), gif.readUInt16LE(8)];

@@ -28,7 +28,7 @@ function MoreItem({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.item} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Pressable style={styles.item} onPress={onPress} testID={testID} role="button">
       <Icon name={icon} size={24} color={AppColors.text} testID={`${testID}-icon`} />
       <View style={styles.iconGap} />
       <Text style={styles.label}>{label}</Text>

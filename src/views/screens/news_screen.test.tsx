@@ -58,7 +58,9 @@ describe('NewsScreen and NewsDetailsScreen', () => {
     expect(within(card).getByText('Short one')).toBeTruthy();
     expect(within(card).getByText('Today 10:00')).toBeTruthy();
     // an empty picture address ends with the default picture
-    expect(screen.getByTestId('news-picture-0-fallback')).toBeTruthy();
+    expect(
+      screen.getByTestId('news-picture-0-fallback', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.press(card);
     await screen.findByTestId('news-details-body');
@@ -66,7 +68,9 @@ describe('NewsScreen and NewsDetailsScreen', () => {
     expect(screen.getByTestId('news-paragraph-0').props.children).toBe('<i>/a</i> text');
     expect(screen.getByTestId('news-details-title')).toBeTruthy();
     // the picture is the list item's, not the article's own
-    expect(screen.getByTestId('news-details-picture-fallback')).toBeTruthy();
+    expect(
+      screen.getByTestId('news-details-picture-fallback', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('banner-ads')).toBeTruthy();
 
     const controller = registry.find(NewsController);

@@ -103,7 +103,7 @@ export const ParentScreen = observer(function ParentScreen() {
       </View>
       <View
         style={[styles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}
-        accessibilityRole="tablist"
+        role="tablist"
         testID="bottom-bar"
       >
         {TABS.map((tab, index) => {
@@ -114,8 +114,8 @@ export const ParentScreen = observer(function ParentScreen() {
               style={styles.tab}
               onPress={() => _onItemTapped(index)}
               testID={`tab-${tab.id}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
+              role="tab"
+              aria-selected={index === selected}
             >
               <Icon name={tab.icon} size={24} color={color} testID={`tab-icon-${tab.id}`} />
               <Text style={[styles.tabLabel, { color }]} maxFontSizeMultiplier={TAB_LABEL_CAP}>

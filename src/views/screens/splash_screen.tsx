@@ -22,9 +22,10 @@ export function SplashScreen() {
           source={require('../../../assets/images/splash.png')}
           style={styles.logo}
           contentFit="contain"
+          accessibilityLabel="Kickvale"
         />
       </View>
-      <ActivityIndicator color={AppColors.selected} testID="splash-progress" />
+      <ActivityIndicator color={AppColors.selected} testID="splash-progress" aria-label="Loading" />
       <View style={styles.bottomSpace} />
     </View>
   );

@@ -59,7 +59,7 @@ function QualityIcon({ uri }: { uri: string }) {
         onLoad={() => setLoading(false)}
         onError={() => setLoading(false)}
       />
-      {loading && <Image source={LOADER} style={[styles.quality, styles.over]} />}
+      {loading && <Image source={LOADER} style={[styles.quality, styles.over]} aria-hidden />}
     </View>
   );
 }

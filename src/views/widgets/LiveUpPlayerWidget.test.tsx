@@ -44,7 +44,7 @@ describe('line-up rows', () => {
     ['a row without a start icon', {}, false, false],
   ])('draws %s with its start icon and top line as due', (_, json, icon, line) => {
     render(<LineUpPlayerWidget player={player({ t1pName: 'A', ...json })} testID="p" />);
-    expect(!!screen.queryByTestId('p-start')).toBe(icon);
+    expect(!!screen.queryByTestId('p-start', { includeHiddenElements: true })).toBe(icon);
     const style = StyleSheet.flatten(screen.getByTestId('p').props.style);
     expect((style.borderTopWidth ?? 0) > 0).toBe(line);
   });
@@ -56,7 +56,7 @@ describe('line-up rows', () => {
         testID="p"
       />,
     );
-    expect(screen.getByTestId('p-event-goal.png')).toBeTruthy();
+    expect(screen.getByTestId('p-event-goal.png', { includeHiddenElements: true })).toBeTruthy();
     for (const file of ['goal.png', 's.png']) {
       const uri = `${config.baseUrl}/public/football/icon/${file}`;
       const found = screen.UNSAFE_root.findAll(
@@ -71,7 +71,7 @@ describe('line-up rows', () => {
 describe('CommentaryWidget', () => {
   it('keeps an empty box where an entry has no icon, and shows missing texts as empty', () => {
     render(<CommentaryWidget commentary={Commentary.fromJson({ timeStamp: "5'" })} testID="c" />);
-    expect(screen.queryByTestId('c-icon')).toBeNull();
+    expect(screen.queryByTestId('c-icon', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText("5'")).toBeTruthy();
     expect(screen.getByTestId('c')).not.toHaveTextContent(/null|undefined/);
   });

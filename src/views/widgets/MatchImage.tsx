@@ -49,13 +49,14 @@ function Picture({
   const box = { width: size, height: size };
   if (phase === 'failed') {
     return (
-      <View style={[box, style]} testID={testID}>
-        {fallback && <Image source={DEFAULT_TEAM} style={box} contentFit="contain" aria-hidden />}
+      <View style={[box, style]} testID={testID} aria-hidden>
+        {fallback && <Image source={DEFAULT_TEAM} style={box} contentFit="contain" />}
       </View>
     );
   }
   return (
-    <View style={[styles.box, box, style]} testID={testID}>
+    // the picture of a team or an event sits beside the text that names it
+    <View style={[styles.box, box, style]} testID={testID} aria-hidden>
       <Image
         source={{ uri }}
         cachePolicy="disk"

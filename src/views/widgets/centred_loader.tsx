@@ -8,6 +8,7 @@ export const LOADING_A11Y = {
   accessible: true,
   role: 'progressbar',
   'aria-label': 'Loading',
+  'aria-busy': true,
 } as const;
 
 /** The animated loader, 60 by 60, centred in the space a screen or list would fill. */

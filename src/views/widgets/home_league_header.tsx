@@ -28,8 +28,8 @@ export const LeagueHeader = memo(function LeagueHeader(props: Props) {
     <View testID={`league-card-${index}`} style={[styles.card, closesCard && styles.closed]}>
       <TouchableRipple
         testID={`league-header-${index}`}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: !collapsed }}
+        role="button"
+        aria-expanded={!collapsed}
         onPress={() => onToggle(cardKey)}
         style={styles.header}
       >

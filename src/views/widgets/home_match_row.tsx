@@ -10,6 +10,7 @@ import type { Matches } from '@/models/MatchSchedule';
 import { push } from '@/navigation/navigation';
 import type { MatchArgs } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
+import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { FontScaleContext } from '@/views/widgets/TextScale';
 
@@ -55,6 +56,35 @@ export function matchStatus(match: Matches): MatchStatus {
   return { kind: 'score', score: match.score ?? '', result: match.result ?? '' };
 }
 
+const SPOKEN_RESULTS: Record<string, string> = {
+  FT: 'full time',
+  HT: 'half time',
+  AET: 'after extra time',
+  LIVE: 'live',
+  Postponed: 'postponed',
+  TBD: 'to be decided',
+};
+
+/** The row as a screen reader says it: "Fernwick Albion 2, Hollowmere Rangers 1, full time". */
+export function matchLabel(match: Matches, status: MatchStatus = matchStatus(match)): string {
+  const home = match.tName1 ?? '';
+  const away = match.tName2 ?? '';
+  switch (status.kind) {
+    case 'badge':
+      return `${home} v ${away}, ${SPOKEN_RESULTS[status.text]}`;
+    case 'kickoff':
+      return `${home} v ${away}, kick-off ${status.time} ${status.date}`;
+    case 'none':
+      return `${home} v ${away}`;
+    case 'score': {
+      const goals = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(status.score);
+      const result = SPOKEN_RESULTS[status.result] ?? status.result;
+      const teams = goals ? `${home} ${goals[1]}, ${away} ${goals[2]}` : `${home} v ${away}`;
+      return result ? `${teams}, ${result}` : teams;
+    }
+  }
+}
+
 export type MatchTarget = 'MatchPreviewScreen' | 'MatchDetailsScreen';
 
 /** Not started, postponed or undecided matches open the preview; the rest open the details. */
@@ -95,6 +125,13 @@ function statusOf(match: Matches): MatchStatus {
   return status;
 }
 
+const labels = new WeakMap<Matches, string>();
+function labelOf(match: Matches): string {
+  let label = labels.get(match);
+  if (label === undefined) labels.set(match, (label = matchLabel(match, statusOf(match))));
+  return label;
+}
+
 export const MatchRow = memo(function MatchRow({ match, last }: Props) {
   const styles = rowStyles();
   const id = match.matchId ?? '';
@@ -104,6 +141,8 @@ export const MatchRow = memo(function MatchRow({ match, last }: Props) {
   return (
     <TouchableRipple
       testID={`match-row-${id}`}
+      role="button"
+      {...phoneLabel(labelOf(match))}
       onPress={onPress}
       style={last ? styles.lastRow : styles.row}
     >

@@ -43,7 +43,8 @@ function Logo({ uri, size, loaderSize, testID }: Props) {
   const onError = useCallback(() => setPhase('failed'), []);
   const look = sized(size, loaderSize);
   return (
-    <View style={look.box} testID={testID}>
+    // a crest beside its team's name says nothing more to a screen reader
+    <View style={look.box} testID={testID} aria-hidden>
       {phase === 'failed' ? (
         <Image
           source={DEFAULT_TEAM}

@@ -84,7 +84,13 @@ export const TeamLogo = memo(function TeamLogo({ uri, size, loaderSize, testID }
   const missing = !uri;
   return (
     // keyed by address: a reused row with another team starts loading afresh
-    <div key={uri ?? ''} style={missing ? look.done : look.loading} data-testid={testID}>
+    // a crest beside its team's name says nothing more to a screen reader
+    <div
+      key={uri ?? ''}
+      style={missing ? look.done : look.loading}
+      data-testid={testID}
+      aria-hidden
+    >
       <img
         src={missing ? assetUris().fallback : uri}
         alt=""

@@ -30,13 +30,18 @@ function Picture({ uri, width, height, loaderSize, testID }: Props) {
   const box = { width, height };
   if (phase === 'failed') {
     return (
-      <View style={[styles.box, styles.fallback, box]} testID={testID && `${testID}-fallback`}>
-        <Image source={DEFAULT_TEAM} style={styles.fill} contentFit="contain" aria-hidden />
+      <View
+        style={[styles.box, styles.fallback, box]}
+        testID={testID && `${testID}-fallback`}
+        aria-hidden
+      >
+        <Image source={DEFAULT_TEAM} style={styles.fill} contentFit="contain" />
       </View>
     );
   }
   return (
-    <View style={[styles.box, box]} testID={testID}>
+    // the headline beside or under the picture says what it shows
+    <View style={[styles.box, box]} testID={testID} aria-hidden>
       <Image
         source={{ uri }}
         cachePolicy="disk"

@@ -24,7 +24,15 @@ export function WebRefresh({ refreshing, onRefresh, testID }: Props) {
   return (
     <View style={styles.box}>
       {refreshing ? (
-        <ActivityIndicator testID={`${testID}ing`} color={AppColors.selected} size={24} />
+        <ActivityIndicator
+          testID={`${testID}ing`}
+          color={AppColors.selected}
+          size={24}
+          accessible
+          role="progressbar"
+          aria-label="Loading"
+          aria-busy
+        />
       ) : (
         <IconButton
           testID={testID}
