@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   byTestId,
+  openPastRating,
   screenshot,
   startSession,
   tapThrough,
@@ -215,14 +216,7 @@ async function openAt(px: number): Promise<{ session: AppSession; problems: stri
   // the test runner names nested functions with a helper the page does not have
   await page.addInitScript('globalThis.__name = (f) => f;');
   const problems = watchProblems(page);
-  await page.goto(session.server.url);
-  await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
-  const rating = byTestId(page, 'rating-dialog');
-  await rating.waitFor({ timeout: 10_000 }).then(
-    () => byTestId(page, 'rating-exit').click(),
-    () => {},
-  );
-  await rating.waitFor({ state: 'detached' });
+  await openPastRating(session);
   return { session, problems };
 }
 

@@ -48,6 +48,18 @@ async function openApp({ page, server }: AppSession): Promise<void> {
   await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
 }
 
+/** Opens the app and closes the rating prompt if it comes, so the frame takes taps. */
+export async function openPastRating(session: AppSession): Promise<void> {
+  const { page } = session;
+  await openApp(session);
+  const rating = byTestId(page, 'rating-dialog');
+  await rating.waitFor({ timeout: 10_000 }).then(
+    () => byTestId(page, 'rating-exit').click(),
+    () => {},
+  );
+  await rating.waitFor({ state: 'detached' });
+}
+
 /** Collects the page's console errors and uncaught errors, for a last test to check. */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];

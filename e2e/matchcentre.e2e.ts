@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { audit, byTestId, screenshot, startSession, waitFor, type AppSession } from './harness';
+import {
+  audit,
+  byTestId,
+  openPastRating,
+  screenshot,
+  startSession,
+  waitFor,
+  type AppSession,
+} from './harness';
 
 let session: AppSession;
 const problems: string[] = [];
@@ -185,14 +193,7 @@ before(async () => {
     if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
   });
   await storeDocuments(session.server);
-  await page.goto(session.server.url);
-  await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
-  const rating = byTestId(page, 'rating-dialog');
-  await rating.waitFor({ timeout: 10_000 }).then(
-    () => byTestId(page, 'rating-exit').click(),
-    () => {},
-  );
-  await rating.waitFor({ state: 'detached' });
+  await openPastRating(session);
 });
 after(() => session?.close());
 

@@ -8,7 +8,6 @@ import {
   byTestId,
   holdRequests,
   openTab,
-  startApp,
   startSession,
   waitFor,
   type AppSession,

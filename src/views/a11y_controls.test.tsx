@@ -188,6 +188,16 @@ function BackBar() {
   );
 }
 
+const standingsTable = () => {
+  registry.put(new StandingController());
+  return (
+    <StandingsScreen
+      route={{ key: 't', name: 'StandingsScreen', params: { title: 'La Liga', link: '/l/0' } }}
+      navigation={{} as never}
+    />
+  );
+};
+
 interface Row {
   kind: string;
   render: () => ReactElement;
@@ -631,15 +641,7 @@ const rows: Row[] = [
   },
   {
     kind: 'standings row',
-    render: () => {
-      registry.put(new StandingController());
-      return (
-        <StandingsScreen
-          route={{ key: 't', name: 'StandingsScreen', params: { title: 'La Liga', link: '/l/0' } }}
-          navigation={{} as never}
-        />
-      );
-    },
+    render: standingsTable,
     testID: 'standings-row-t1',
     role: 'group',
     label:
@@ -647,15 +649,7 @@ const rows: Row[] = [
   },
   {
     kind: 'standings group heading',
-    render: () => {
-      registry.put(new StandingController());
-      return (
-        <StandingsScreen
-          route={{ key: 't', name: 'StandingsScreen', params: { title: 'La Liga', link: '/l/0' } }}
-          navigation={{} as never}
-        />
-      );
-    },
+    render: standingsTable,
     testID: 'standings-header-h0',
     role: 'heading',
     label: 'Group A',
