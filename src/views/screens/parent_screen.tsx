@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +41,19 @@ const LOGO = require('../../../assets/txt-logo.png');
 // the logo file is 600 × 120: its width follows from the height the bar gives it
 const LOGO_ASPECT = 600 / 120;
 
+// A promise that never settles: a page that reads it stays suspended.
+const NEVER = new Promise<never>(() => {});
+
+/**
+ * Holds a page's redraws while `held`: React keeps its last drawing (state, effects, subscriptions)
+ * and draws its later changes only when nothing else is waiting, so the tabs nobody has opened yet
+ * do not draw their lists ahead of the Matches rows.
+ */
+function Held({ held, children }: { held: boolean; children: ReactNode }) {
+  if (held) use(NEVER);
+  return children;
+}
+
 export class _ParentScreenState {
   readonly settingController: SettingController = registry.find(SettingController);
 
@@ -69,6 +82,12 @@ export const ParentScreen = observer(function ParentScreen() {
   ]);
 
   const selected = settingController.selectedTabIndex;
+  // every page is built once, unheld, so each screen and its controller start at once; then the
+  // pages not yet opened are held until they are
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => setBuilt(true), []);
+  const [opened] = useState(() => new Set<number>());
+  opened.add(selected);
   return (
     <View style={styles.screen} testID="parent-screen">
       <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={insets.top}>
@@ -95,7 +114,9 @@ export const ParentScreen = observer(function ParentScreen() {
             style={[styles.page, index !== selected && styles.hidden]}
             pointerEvents={index === selected ? 'auto' : 'none'}
           >
-            {page}
+            <Suspense fallback={null}>
+              <Held held={built && !opened.has(index)}>{page}</Held>
+            </Suspense>
           </View>
         ))}
       </View>
