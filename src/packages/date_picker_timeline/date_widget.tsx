@@ -27,7 +27,6 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
   const { width, date, selectionColor, onDateSelected } = props;
   const locale = LOCALES[props.locale] ?? enUS;
   const styles = cellStyles();
-  const color = { color: selectionColor };
   return (
     <Pressable
       testID={`date-cell-${format(date, 'yyyyMMdd')}`}
@@ -37,19 +36,33 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
       // Android has its ripple; elsewhere a press tints the cell inside its rounded corners
       style={({ pressed }) => [styles.cell, { width }, pressed && PRESS_TINT && styles.pressed]}
     >
-      <Text style={[props.monthTextStyle, styles.weekday, color]}>
+      <Text style={textStyle(props.monthTextStyle, styles.weekday, selectionColor)}>
         {format(date, 'E', { locale }).toUpperCase()}
       </Text>
       <View style={styles.row}>
-        <Text style={[props.dateTextStyle, styles.small, color]}>{date.getDate()}</Text>
+        <Text style={textStyle(props.dateTextStyle, styles.small, selectionColor)}>
+          {date.getDate()}
+        </Text>
         <View style={styles.gap} />
-        <Text style={[props.dayTextStyle, styles.small, color]}>
+        <Text style={textStyle(props.dayTextStyle, styles.small, selectionColor)}>
           {format(date, 'MMM', { locale }).toUpperCase()}
         </Text>
       </View>
     </Pressable>
   );
 });
+
+// A cell's text styles are a few fixed combinations (base style, size, colour): each is built once,
+// so the twenty cells hand the same style to the text at every drawing.
+const combined = new WeakMap<TextStyle, Map<string, TextStyle[]>>();
+function textStyle(base: TextStyle, size: TextStyle, color: string): TextStyle[] {
+  let byColor = combined.get(base);
+  if (byColor === undefined) combined.set(base, (byColor = new Map()));
+  const key = `${color}|${size.fontSize ?? ''}|${size.fontWeight ?? ''}`;
+  let found = byColor.get(key);
+  if (found === undefined) byColor.set(key, (found = [base, size, { color }]));
+  return found;
+}
 
 const RIPPLE = { borderless: false };
 const PRESS_TINT = Platform.OS !== 'android';

@@ -9,7 +9,6 @@ import {
   View,
   type ListRenderItem,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
@@ -222,10 +221,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   strip: { backgroundColor: AppColors.background },
   gap: { height: 5 },
-  // the web's scroller gets a layer of its own over an opaque ground (the screen's own colour), so
-  // the browser can move it without repainting what it holds
-  list: Platform.select({
-    web: { flex: 1, backgroundColor: AppColors.background2, willChange: 'transform' } as ViewStyle,
-    default: { flex: 1 },
-  }),
+  list: { flex: 1 },
 });

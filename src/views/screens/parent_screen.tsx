@@ -11,6 +11,7 @@ import { SettingController } from '@/controllers/SettingController';
 import { prefetchPushedScreensLater } from '@/navigation/pushedScreens';
 import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
@@ -94,7 +95,7 @@ export const ParentScreen = observer(function ParentScreen() {
         <View style={styles.titleBox}>
           <Image
             source={LOGO}
-            style={[styles.logo, { height: AppSizes.size(3.4) }]}
+            style={logoStyle()}
             contentFit="cover"
             accessibilityLabel="Kickvale"
             testID="app-logo"
@@ -145,6 +146,10 @@ export const ParentScreen = observer(function ParentScreen() {
     </View>
   );
 });
+
+// one style for every drawing: the logo (a pure component) then skips the frame's redraws, and
+// with them the layout it would force by measuring itself
+const logoStyle = onFirstUse(() => [styles.logo, { height: AppSizes.size(3.4) }]);
 
 const shareIcon = ({ size }: { size: number }) => (
   <Icon name="share" size={size} color={AppColors.text} testID="share-icon" />

@@ -6,7 +6,6 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
-import { WEB_CONTAINED } from '@/views/widgets/home_match_row';
 import { Icon } from '@/views/widgets/Icon';
 
 interface Props {
@@ -59,7 +58,6 @@ const headerStyles = onFirstUse(() =>
       borderTopLeftRadius: 12,
       borderTopRightRadius: 12,
       overflow: 'hidden',
-      ...WEB_CONTAINED,
     },
     closed: { marginBottom: 2, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
     header: { paddingHorizontal: 16, paddingVertical: 8 },

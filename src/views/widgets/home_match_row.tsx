@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { memo, useCallback } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -160,19 +160,12 @@ const rowStyles = onFirstUse(() => {
   };
 });
 
-// On the web a row's layout and painting stay inside it, so rows added below while the list
-// scrolls do not make the browser lay out and repaint the rows already shown.
-export const WEB_CONTAINED = (
-  Platform.OS === 'web' ? { contain: 'layout paint style' } : {}
-) as ViewStyle;
-
 const baseStyles = () =>
   StyleSheet.create({
     row: {
       backgroundColor: AppColors.background3,
       marginHorizontal: 4,
       paddingVertical: 6,
-      ...WEB_CONTAINED,
     },
     last: {
       marginBottom: 2,
