@@ -12,10 +12,22 @@ const PAPER_ICON_PACKAGES = new Set([
 ]);
 const PAPER_ICONS = path.resolve(__dirname, 'src/views/widgets/paper_icon_module.ts');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  PAPER_ICON_PACKAGES.has(moduleName)
-    ? { type: 'sourceFile', filePath: PAPER_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// react-native-paper keeps an older copy of `color` (same interface) beside the one navigation
+// uses; one copy is bundled.
+const COLOR = require.resolve('color');
+const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+const PAPER_SHADOW = `${PAPER_DIR}lib${path.sep}module${path.sep}styles${path.sep}shadow.js`;
+const PAPER_SHADOW_COLORS = path.resolve(__dirname, 'src/views/widgets/paper_shadow_colors.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW))
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR))
+    return { type: 'sourceFile', filePath: COLOR };
+  return context.resolveRequest(context, moduleName, platform);
+};
 // A module runs when it is first used, not all at once when the bundle loads, so the first screen
 // does not wait for the code of screens that are not on it. The web build also shakes out unused
 // exports (see scripts/webBuild.ts), which needs Metro's own import handling.

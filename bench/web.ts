@@ -1,7 +1,7 @@
 // The web app's start-up and the Matches tab's scrolling in headless Chromium, each figure beside the
 // same figure for a minimal page (a static page that posts the same schedule request and writes the
 // first competition title), measured in the same run so the ratio shows what the app itself costs.
-// Run: npm run bench:web [-- --runs 9] [--screenshots <dir>]
+// Run: npm run bench:web [-- --runs 9] [--screenshots <dir>] [--compare <other dist>] [--only start|scroll]
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,6 +29,8 @@ const dist = OTHER_BUILD ? path.resolve(OTHER_BUILD) : path.join(root, 'dist');
 const SCREENSHOTS = option('screenshots');
 // `--only scroll` or `--only start` runs one half, for trying a change quickly
 const ONLY = option('only');
+// `--compare <dir>` measures a second build alongside, alternated with the first, for an A/B in one window
+const COMPARE = option('compare');
 const VIEWPORT = { width: 412, height: 915 };
 // a steady swipe, about six rows a second over some 270 rows
 const SCROLL_SPEED = 1200; // px per second
@@ -158,6 +160,10 @@ interface LoadFigures {
   longestTask: number;
   /** when the schedule request left, from navigation start */
   scheduleSent: number;
+  /** when the settings request left (the app's first request of its own) */
+  settingsSent: number;
+  /** when the last of the page's own scripts had arrived */
+  scriptsArrived: number;
 }
 
 async function freshPage(browser: Browser, rate: number) {
@@ -203,6 +209,10 @@ async function measureLoad(
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const before = resources.filter((r) => r.responseEnd <= probe.firstRow);
       const schedule = resources.find((r) => r.name.includes('/football/schedules'));
+      const settings = resources.find((r) => r.name.includes('/api/v1/settings'));
+      const scripts = resources.filter(
+        (r) => r.initiatorType === 'script' && r.startTime < (settings?.startTime ?? 0),
+      );
       return {
         fcp: probe.fcp ?? NaN,
         firstRow: probe.firstRow,
@@ -215,6 +225,8 @@ async function measureLoad(
           ...probe.longTasks.filter(([s]) => s < probe.firstRow).map(([, d]) => d),
         ),
         scheduleSent: schedule?.startTime ?? NaN,
+        settingsSent: settings?.startTime ?? NaN,
+        scriptsArrived: Math.max(0, ...scripts.map((r) => r.responseEnd)),
       };
     });
   } finally {
@@ -404,6 +416,8 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
     jsWire: pick('jsWire'),
     longestTask: pick('longestTask'),
     scheduleSent: pick('scheduleSent'),
+    settingsSent: pick('settingsSent'),
+    scriptsArrived: pick('scriptsArrived'),
   };
 }
 
@@ -429,19 +443,23 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 
-function row(name: string, app: string, base: string, ratio: number, target = '') {
-  console.log(
-    `${name.padEnd(34)}${app.padStart(12)}${base.padStart(12)}${(Number.isFinite(ratio) ? ratio.toFixed(2) + '×' : '-').padStart(9)}  ${target}`,
-  );
+/** One figure: the app, the other build when one is compared, the baseline, and the ratios. */
+function row(name: string, values: (string | undefined)[], ratios: number[], target = '') {
+  const cells = values.filter((v): v is string => v !== undefined).map((v) => v.padStart(12));
+  const shown = ratios.map((r) => (Number.isFinite(r) ? r.toFixed(2) + '×' : '-').padStart(9));
+  console.log(`${name.padEnd(34)}${cells.join('')}${shown.join('')}  ${target}`);
 }
 
 async function main(): Promise<void> {
   if (!OTHER_BUILD) ensureWebBuild(root);
   const js = initialScripts(dist);
+  const otherDist = COMPARE ? path.resolve(COMPARE) : undefined;
+  const otherJs = otherDist ? initialScripts(otherDist) : undefined;
 
   const baseDir = mkdtempSync(path.join(tmpdir(), 'kickvale-baseline-'));
   const now = new Date();
   const app = await startTestServer({ now, webRoot: dist });
+  const other = otherDist ? await startTestServer({ now, webRoot: otherDist }) : undefined;
   const base = await startTestServer({ now, webRoot: baseDir });
   const page = baselinePage(base.apiKey);
   writeFileSync(path.join(baseDir, 'index.html'), page.html);
@@ -450,112 +468,121 @@ async function main(): Promise<void> {
   const baseHtml = Buffer.from(page.html + page.script);
   const browser = await launchBrowser();
   try {
-    await app.put('schedules', dayKey(2), bigDay());
-    await base.put('schedules', dayKey(2), bigDay());
+    for (const server of [app, other, base]) await server?.put('schedules', dayKey(2), bigDay());
 
+    type Which = 'app' | 'other' | 'base';
+    const pages: Which[] = other ? ['app', 'other', 'base'] : ['app', 'base'];
+    const load = (which: Which, rate: number) =>
+      which === 'base'
+        ? measureLoad(browser, base.url, BASELINE_SELECTOR, rate)
+        : measureLoad(browser, (which === 'app' ? app : other!).url, ROW_SELECTOR, rate);
     const loads: Record<string, LoadFigures> = {};
     for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
-      const appRuns: LoadFigures[] = [];
-      const baseRuns: LoadFigures[] = [];
+      const runs: Record<Which, LoadFigures[]> = { app: [], other: [], base: [] };
       // one untimed load of each warms the server and the disk
-      await measureLoad(browser, app.url, ROW_SELECTOR, rate);
-      await measureLoad(browser, base.url, BASELINE_SELECTOR, rate);
+      for (const which of pages) await load(which, rate);
       for (let i = 0; i < RUNS; i++) {
-        // alternate the order so neither page always follows the other
-        const order = i % 2 === 0 ? ['app', 'base'] : ['base', 'app'];
-        for (const which of order) {
-          if (which === 'app')
-            appRuns.push(await measureLoad(browser, app.url, ROW_SELECTOR, rate));
-          else baseRuns.push(await measureLoad(browser, base.url, BASELINE_SELECTOR, rate));
+        // rotate the order so no page always follows the same one
+        for (let j = 0; j < pages.length; j++) {
+          const which = pages[(i + j) % pages.length];
+          runs[which].push(await load(which, rate));
         }
       }
-      loads[`app${rate}`] = medianFigures(appRuns);
-      loads[`base${rate}`] = medianFigures(baseRuns);
+      for (const which of pages) loads[`${which}${rate}`] = medianFigures(runs[which]);
     }
 
-    const appScrolls: ScrollFigures[] = [];
-    const baseScrolls: ScrollFigures[] = [];
+    const scrolls: Record<Which, ScrollFigures[]> = { app: [], other: [], base: [] };
     for (let i = 0; i < (ONLY === 'start' ? 0 : SCROLL_RUNS); i++) {
-      appScrolls.push(await scrollApp(browser, app, 4));
-      baseScrolls.push(await scrollBaseline(browser, base.url, 4));
+      scrolls.app.push(await scrollApp(browser, app, 4));
+      if (other) scrolls.other.push(await scrollApp(browser, other, 4));
+      scrolls.base.push(await scrollBaseline(browser, base.url, 4));
     }
-    const appScroll = medianScroll(appScrolls);
-    const baseScroll = medianScroll(baseScrolls);
+    const appScroll = medianScroll(scrolls.app);
+    const otherScroll = other ? medianScroll(scrolls.other) : undefined;
+    const baseScroll = medianScroll(scrolls.base);
 
     console.log(
       `\nKickvale web: ${VIEWPORT.width}×${VIEWPORT.height}, fresh context, cache off, median of ${RUNS}`,
     );
+    if (otherDist) console.log(`other build: ${otherDist}`);
     console.log(
-      `${''.padEnd(34)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}`,
+      `${''.padEnd(34)}${'app'.padStart(12)}${other ? 'other'.padStart(12) : ''}${'baseline'.padStart(12)}${'app/base'.padStart(9)}${other ? 'app/other'.padStart(9) : ''}`,
     );
+    // each row: the app's figure, the other build's, the baseline's
+    const figure = (
+      name: string,
+      pick: (w: Which) => number | undefined,
+      show: (n: number) => string,
+      target = '',
+    ) => {
+      const a = pick('app') ?? NaN;
+      const o = other ? (pick('other') ?? NaN) : undefined;
+      const b = pick('base') ?? NaN;
+      const cell = (n: number) => (Number.isFinite(n) && n !== 0 ? show(n) : '-');
+      row(
+        name,
+        [cell(a), o === undefined ? undefined : cell(o), cell(b)],
+        o === undefined ? [a / b] : [a / b, a / o],
+        target,
+      );
+    };
     const baseGzip = gzipSync(baseHtml, { level: 9 }).length;
-    row(
+    figure(
       'initial JS, gzip -9',
-      kb(js.gzip),
-      kb(baseGzip),
-      js.gzip / baseGzip,
+      (w) => (w === 'app' ? js.gzip : w === 'other' ? otherJs?.gzip : baseGzip),
+      kb,
       `limit ${kb(TARGETS.jsGzip)}: ${js.gzip <= TARGETS.jsGzip ? 'met' : 'NOT met'}`,
     );
     console.log(
       `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline: its page and script)`,
     );
     for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
-      const a = loads[`app${rate}`];
-      const b = loads[`base${rate}`];
+      const at = (w: Which) => loads[`${w}${rate}`];
       console.log(`-- ${rate}× CPU`);
-      row(
-        'bytes before first row (wire)',
-        kb(a.bytesBeforeRow),
-        kb(b.bytesBeforeRow),
-        a.bytesBeforeRow / b.bytesBeforeRow,
-      );
-      row('JS on the wire', kb(a.jsWire), kb(b.jsWire), NaN);
-      row('first contentful paint', ms(a.fcp), ms(b.fcp), a.fcp / b.fcp);
-      row(
-        'schedule request sent',
-        ms(a.scheduleSent),
-        ms(b.scheduleSent),
-        a.scheduleSent / b.scheduleSent,
-      );
-      row(
+      figure('bytes before first row (wire)', (w) => at(w).bytesBeforeRow, kb);
+      figure('JS on the wire', (w) => at(w).jsWire, kb);
+      figure('scripts arrived', (w) => at(w).scriptsArrived, ms);
+      figure('first contentful paint', (w) => at(w).fcp, ms);
+      figure('settings request sent', (w) => at(w).settingsSent, ms);
+      figure('schedule request sent', (w) => at(w).scheduleSent, ms);
+      const firstRow = at('app').firstRow;
+      figure(
         'first row painted',
-        ms(a.firstRow),
-        ms(b.firstRow),
-        a.firstRow / b.firstRow,
+        (w) => at(w).firstRow,
+        ms,
         rate === 4
-          ? `limit ${ms(TARGETS.firstRow4x)}: ${a.firstRow <= TARGETS.firstRow4x ? 'met' : 'NOT met'}`
+          ? `limit ${ms(TARGETS.firstRow4x)}: ${firstRow <= TARGETS.firstRow4x ? 'met' : 'NOT met'}`
           : '',
       );
-      row(
-        'longest task before first row',
-        ms(a.longestTask),
-        ms(b.longestTask),
-        a.longestTask / b.longestTask,
-      );
+      figure('longest task before first row', (w) => at(w).longestTask, ms);
     }
-    console.log(
-      `-- 4× CPU, scrolling a 40 × 25 day at ${SCROLL_SPEED} px/s for ${SCROLL_MS / 1000} s, median of ${SCROLL_RUNS}`,
-    );
-    row('frame time p50', ms1(appScroll.p50), ms1(baseScroll.p50), appScroll.p50 / baseScroll.p50);
-    row(
-      'frame time p95',
-      ms1(appScroll.p95),
-      ms1(baseScroll.p95),
-      appScroll.p95 / baseScroll.p95,
-      `limit ${ms(TARGETS.scrollP95)}: ${appScroll.p95 <= TARGETS.scrollP95 ? 'met' : 'NOT met'}`,
-    );
-    row(
-      `frames over ${SLOW_FRAME} ms`,
-      `${appScroll.slow}/${appScroll.frames}`,
-      `${baseScroll.slow}/${baseScroll.frames}`,
-      NaN,
-    );
-    console.log(`  day change to the 40 × 25 day: ${ms(appScroll.dayChange ?? 0)} of long tasks`);
+    if (ONLY !== 'start') {
+      const scroll = (w: Which) =>
+        w === 'app' ? appScroll : w === 'other' ? otherScroll : baseScroll;
+      console.log(
+        `-- 4× CPU, scrolling a 40 × 25 day at ${SCROLL_SPEED} px/s for ${SCROLL_MS / 1000} s, median of ${SCROLL_RUNS}`,
+      );
+      figure('frame time p50', (w) => scroll(w)?.p50, ms1);
+      figure(
+        'frame time p95',
+        (w) => scroll(w)?.p95,
+        ms1,
+        `limit ${ms(TARGETS.scrollP95)}: ${appScroll.p95 <= TARGETS.scrollP95 ? 'met' : 'NOT met'}`,
+      );
+      const slow = (f: ScrollFigures | undefined) => (f ? `${f.slow}/${f.frames}` : undefined);
+      row(
+        `frames over ${SLOW_FRAME} ms`,
+        [slow(appScroll), other ? slow(otherScroll) : undefined, slow(baseScroll)],
+        [],
+      );
+      figure('day change: long tasks', (w) => (w === 'base' ? NaN : scroll(w)?.dayChange), ms);
+    }
 
     if (SCREENSHOTS) await screenshots(browser, app, path.resolve(SCREENSHOTS));
   } finally {
     await browser.close();
     await app.close();
+    await other?.close();
     await base.close();
     rmSync(baseDir, { recursive: true, force: true });
   }

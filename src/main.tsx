@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,7 +18,7 @@ import { PHONE_COLUMN_WIDTH } from '@/consts/AppSizes';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
-import { navigationRef, replaceAll } from '@/navigation/navigation';
+import { navigationRef, onNavigationReady, replaceAll } from '@/navigation/navigation';
 import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
@@ -121,7 +121,9 @@ export function MyApp() {
   const [, setSdkVersion] = useState('');
   const [, setRedraws] = useState(0);
 
-  useEffect(() => {
+  // run as the splash is first put on screen, not after it is painted: the settings request leaves
+  // with the first drawing's task
+  useLayoutEffect(() => {
     void state.initSingal(() => setRedraws((n) => n + 1));
     void state.loadData();
     platform.ads.sdkVersion().then(
@@ -184,6 +186,7 @@ export function App() {
                 fonts: appTheme.navigationFonts,
               }}
               documentTitle={{ formatter: () => 'Kickvale' }}
+              onReady={onNavigationReady}
             >
               <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="MyApp" component={MyApp} />

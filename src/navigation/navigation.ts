@@ -15,10 +15,20 @@ export function push<R extends RouteName>(
   navigationRef.dispatch(StackActions.push(name, params[0] as object | undefined));
 }
 
+// changes asked for before the container is ready: its navigator registers after the first drawing
+const whenReady: (() => void)[] = [];
+
+/** The container's `onReady`: runs what was asked of it before then. */
+export function onNavigationReady(): void {
+  for (const run of whenReady.splice(0)) run();
+}
+
 /** Replaces every route with one screen: the frame after start-up. */
 export function replaceAll(name: RouteName): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name }] });
+  const reset = () => navigationRef.reset({ index: 0, routes: [{ name }] });
+  // an early settings answer must not leave the splash on screen for good
+  if (navigationRef.isReady()) reset();
+  else whenReady.push(reset);
 }
 
 export function goBack(): void {

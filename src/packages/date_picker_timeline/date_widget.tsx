@@ -34,7 +34,6 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
   const { width, date, selectionColor, onDateSelected } = props;
   const locale = LOCALES[props.locale] ?? enUS;
   const styles = cellStyles();
-  const color = { color: selectionColor };
   return (
     <Pressable
       testID={`date-cell-${format(date, 'yyyyMMdd')}`}
@@ -47,21 +46,21 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
       style={({ pressed }) => [styles.cell, { width }, pressed && PRESS_TINT && styles.pressed]}
     >
       <Text
-        style={[props.monthTextStyle, styles.weekday, color]}
+        style={textStyle(props.monthTextStyle, styles.weekday, selectionColor)}
         maxFontSizeMultiplier={CELL_TEXT_CAP}
       >
         {format(date, 'E', { locale }).toUpperCase()}
       </Text>
       <View style={styles.row}>
         <Text
-          style={[props.dateTextStyle, styles.small, color]}
+          style={textStyle(props.dateTextStyle, styles.small, selectionColor)}
           maxFontSizeMultiplier={CELL_TEXT_CAP}
         >
           {date.getDate()}
         </Text>
         <View style={styles.gap} />
         <Text
-          style={[props.dayTextStyle, styles.small, color]}
+          style={textStyle(props.dayTextStyle, styles.small, selectionColor)}
           maxFontSizeMultiplier={CELL_TEXT_CAP}
         >
           {format(date, 'MMM', { locale }).toUpperCase()}
@@ -70,6 +69,18 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
     </Pressable>
   );
 });
+
+// A cell's text styles are a few fixed combinations (base style, size, colour): each is built once,
+// so the twenty cells hand the same style to the text at every drawing.
+const combined = new WeakMap<TextStyle, Map<string, TextStyle[]>>();
+function textStyle(base: TextStyle, size: TextStyle, color: string): TextStyle[] {
+  let byColor = combined.get(base);
+  if (byColor === undefined) combined.set(base, (byColor = new Map()));
+  const key = `${color}|${size.fontSize ?? ''}|${size.fontWeight ?? ''}`;
+  let found = byColor.get(key);
+  if (found === undefined) byColor.set(key, (found = [base, size, { color }]));
+  return found;
+}
 
 const RIPPLE = { borderless: false };
 const PRESS_TINT = Platform.OS !== 'android';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { SettingController } from '@/controllers/SettingController';
 import { prefetchPushedScreensLater } from '@/navigation/pushedScreens';
 import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
+import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
@@ -43,6 +44,19 @@ const LOGO = require('../../../assets/txt-logo.png');
 // the logo file is 600 × 120: its width follows from the height the bar gives it
 const LOGO_ASPECT = 600 / 120;
 
+// A promise that never settles: a page that reads it stays suspended.
+const NEVER = new Promise<never>(() => {});
+
+/**
+ * Holds a page's redraws while `held`: React keeps its last drawing (state, effects, subscriptions)
+ * and draws its later changes only when nothing else is waiting, so the tabs nobody has opened yet
+ * do not draw their lists ahead of the Matches rows.
+ */
+function Held({ held, children }: { held: boolean; children: ReactNode }) {
+  if (held) use(NEVER);
+  return children;
+}
+
 export class _ParentScreenState {
   readonly settingController: SettingController = registry.find(SettingController);
 
@@ -71,13 +85,19 @@ export const ParentScreen = observer(function ParentScreen() {
   ]);
 
   const selected = settingController.selectedTabIndex;
+  // every page is built once, unheld, so each screen and its controller start at once; then the
+  // pages not yet opened are held until they are
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => setBuilt(true), []);
+  const [opened] = useState(() => new Set<number>());
+  opened.add(selected);
   return (
     <View style={styles.screen} testID="parent-screen">
       <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={insets.top}>
         <View style={styles.titleBox}>
           <Image
             source={LOGO}
-            style={[styles.logo, { height: AppSizes.size(3.4) }]}
+            style={logoStyle()}
             contentFit="cover"
             accessibilityLabel="Kickvale"
             testID="app-logo"
@@ -97,7 +117,9 @@ export const ParentScreen = observer(function ParentScreen() {
             style={[styles.page, index !== selected && styles.hidden]}
             pointerEvents={index === selected ? 'auto' : 'none'}
           >
-            {page}
+            <Suspense fallback={null}>
+              <Held held={built && !opened.has(index)}>{page}</Held>
+            </Suspense>
           </View>
         ))}
       </View>
@@ -128,6 +150,10 @@ export const ParentScreen = observer(function ParentScreen() {
     </View>
   );
 });
+
+// one style for every drawing: the logo (a pure component) then skips the frame's redraws, and
+// with them the layout it would force by measuring itself
+const logoStyle = onFirstUse(() => [styles.logo, { height: AppSizes.size(3.4) }]);
 
 const shareIcon = ({ size }: { size: number }) => (
   <Icon name="share" size={size} color={AppColors.text} testID="share-icon" />

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Platform } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { GLYPHS, VIEW_BOX } from './icon_glyphs';
+import Svg, { Path } from './simple_svg';
 
 /** Every glyph the app draws, by its Material Symbols name and style. */
 export type IconName = keyof typeof GLYPHS;

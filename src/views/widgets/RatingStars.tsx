@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+
+import Svg, { Polygon } from './simple_svg';
 
 const STAR = 20;
 const FILLED = '#FECC09';
