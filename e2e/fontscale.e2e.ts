@@ -304,6 +304,22 @@ test('a match not started yet at 200 %: the preview', async (t) => {
   }
 });
 
+test('the Live, News and More tabs at 200 %', async () => {
+  const { page } = big.session;
+  await byTestId(page, 'tab-live').click();
+  await byTestId(page, 'watch-card-0').waitFor({ timeout: 15_000 });
+  await check(page, 'live-watch');
+  await byTestId(page, 'live-tab-live').click();
+  await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 15_000 });
+  await check(page, 'live-matches');
+  await byTestId(page, 'tab-news').click();
+  await byTestId(page, 'news-list').waitFor({ timeout: 15_000 });
+  await check(page, 'news');
+  await byTestId(page, 'tab-more').click();
+  await byTestId(page, 'more-screen').waitFor();
+  await check(page, 'more');
+});
+
 test('a standings table at 200 %', async () => {
   const { page } = big.session;
   await byTestId(page, 'tab-standings').click();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useContext, useState } from 'react';
+import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -16,8 +16,12 @@ import { clockWords, phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
+import { FontScaleContext, STACK_FROM_SCALE } from '@/views/widgets/TextScale';
 
 const BADGES = new Set(['LIVE', 'Postponed', 'TBD']);
+
+// the centre is a fifth of the card: its badge grows with the text size only so far
+const BADGE_TEXT_CAP = 1.3;
 
 /** The match centre's map of a running or finished match. */
 export function scoreArgs(match: Live | Ft): MatchArgs {
@@ -61,6 +65,8 @@ export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label 
   const styles = cardStyles();
   const logo = AppSizes.size(3.8);
   const loader = AppSizes.size(2);
+  const scale = useContext(FontScaleContext);
+  const stacked = scale >= STACK_FROM_SCALE;
   return (
     <TouchableRipple
       testID={testID}
@@ -70,16 +76,17 @@ export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label 
       {...phoneLabel(label)}
     >
       <View style={styles.row}>
-        <View style={styles.home}>
-          <Text style={[styles.name, styles.homeName]}>{match.t1name ?? ''}</Text>
+        <View style={stacked ? styles.homeStacked : styles.home}>
+          {!stacked && <Text style={styles.homeName}>{match.t1name ?? ''}</Text>}
           <TeamLogo uri={match.t1image ?? ''} size={logo} loaderSize={loader} />
+          {stacked && <Text style={styles.homeName}>{match.t1name ?? ''}</Text>}
         </View>
-        <View style={styles.centre} testID={`${testID}-centre`}>
+        <View style={scale > 1 ? styles.centreGrows : styles.centre} testID={`${testID}-centre`}>
           {centre}
         </View>
-        <View style={styles.away}>
+        <View style={stacked ? styles.awayStacked : styles.away}>
           <TeamLogo uri={match.t2image ?? ''} size={logo} loaderSize={loader} />
-          <Text style={[styles.name, styles.awayName]}>{match.t2name ?? ''}</Text>
+          <Text style={styles.awayName}>{match.t2name ?? ''}</Text>
         </View>
       </View>
     </TouchableRipple>
@@ -92,7 +99,9 @@ const LiveCard = memo(function LiveCard({ match }: { match: Live }) {
   const centre =
     score !== undefined && BADGES.has(score) ? (
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{score}</Text>
+        <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_CAP}>
+          {score}
+        </Text>
       </View>
     ) : (
       <Text style={styles.vs}>VS</Text>
@@ -130,8 +139,18 @@ export const LiveMatchScreen = observer(function LiveMatchScreen() {
   );
 });
 
-export const cardStyles = onFirstUse(() =>
-  StyleSheet.create({
+// a part may be narrower than its longest word, which then breaks instead of running out of the card
+const part = { flex: 4, minWidth: 0 } as const;
+
+export const cardStyles = onFirstUse(() => {
+  const name = {
+    color: AppColors.text,
+    fontSize: AppSizes.font12,
+    flexShrink: 1,
+    minWidth: 0,
+    marginHorizontal: 6,
+  } as const;
+  return StyleSheet.create({
     card: {
       backgroundColor: AppColors.background3,
       marginHorizontal: 4,
@@ -145,12 +164,20 @@ export const cardStyles = onFirstUse(() =>
       paddingVertical: 8,
       minHeight: AppSizes.size(6),
     },
-    home: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    home: { ...part, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    homeStacked: { ...part, alignItems: 'flex-end', justifyContent: 'center' },
     centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-    away: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
-    name: { color: AppColors.text, fontSize: AppSizes.font12, flexShrink: 1, marginHorizontal: 6 },
-    homeName: { textAlign: 'right' },
-    awayName: { textAlign: 'left' },
+    // with large text on the web the centre takes what its badge needs; the names give way
+    centreGrows: {
+      flex: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...(Platform.OS === 'web' ? { minWidth: 'auto' } : {}),
+    },
+    away: { ...part, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+    awayStacked: { ...part, alignItems: 'flex-start', justifyContent: 'center' },
+    homeName: { ...name, textAlign: 'right' },
+    awayName: { ...name, textAlign: 'left' },
     badge: {
       backgroundColor: AppColors.red600,
       borderRadius: 4,
@@ -160,5 +187,5 @@ export const cardStyles = onFirstUse(() =>
     badgeText: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font12 },
     vs: { color: '#ffffff' },
     ftScore: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14 },
-  }),
-);
+  });
+});

@@ -11,6 +11,9 @@ export const TextScaleContext = createContext(1);
 /** The user's text size on every platform, for rows whose layout makes room for large text. */
 export const FontScaleContext = createContext(1);
 
+// From this text size on, a crest stands above its team's name, so the name has its part's width.
+export const STACK_FROM_SCALE = 1.5;
+
 const subscribe = (listener: () => void) => platform.fontScale.subscribe(listener);
 
 function userScale(): number {

@@ -12,15 +12,12 @@ import type { MatchArgs } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
-import { FontScaleContext } from '@/views/widgets/TextScale';
+import { FontScaleContext, STACK_FROM_SCALE } from '@/views/widgets/TextScale';
 
 import { TeamLogo } from './home_team_logo';
 
 // The centre part is a fifth of the row: a score, a kick-off time or "Postponed" must fit it.
 const STATUS_TEXT_CAP = 1.3;
-
-// From this text size on, a logo stands above its name so that the name has the part's width.
-const STACK_FROM_SCALE = 1.5;
 
 const BADGE_RESULTS = new Set(['LIVE', 'Postponed', 'TBD']);
 const PREVIEW_RESULTS = new Set(['Postponed', 'TBD']);
