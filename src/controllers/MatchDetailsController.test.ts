@@ -1,6 +1,6 @@
 import { config, overrideConfig } from '@/config';
 import type { FakePlatform } from '@/platform/testing';
-import { failOnUnhandledRejections, snacks, waitUntil } from '@/testing/helpers';
+import { failOnUnhandledRejections, snacks, waitUntil, hold } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 import { snackQueue } from '@/utils/snackbar';
@@ -244,8 +244,7 @@ describe.each(loads)('MatchDetailsController.%s', (name, l) => {
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const { gate: held, release } = hold();
     answers[l.endpoint] = async () => {
       await held;
       return { body: l.second };

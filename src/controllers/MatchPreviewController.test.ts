@@ -1,5 +1,5 @@
 import type { FakePlatform } from '@/platform/testing';
-import { failOnUnhandledRejections, snacks } from '@/testing/helpers';
+import { failOnUnhandledRejections, snacks, hold } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 
@@ -126,8 +126,7 @@ describe('MatchPreviewController.loadMatchPreview', () => {
   });
 
   it('drops the answer of a closed screen: A left early, B opened', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     answer = async () => {
       await gate;
       return { body: previewDoc('Ground of A') };

@@ -45,3 +45,10 @@ export function useTimeZone(zone: string): void {
     setTimeZone(before);
   });
 }
+
+/** A gate a fake answer waits at, so a test can look at the screen while a load is in flight. */
+export function hold(): { gate: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { gate, release };
+}

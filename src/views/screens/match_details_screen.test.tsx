@@ -6,6 +6,7 @@ import type { MatchArgs } from '@/navigation/routes';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { inPhone } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
+import { hold } from '@/testing/helpers';
 import { registry } from '@/utils/registry';
 
 import { MatchDetailsScreen } from './match_details_screen';
@@ -89,8 +90,7 @@ const tab = (i: number) => screen.getByTestId(`details-tab-${i}`);
 
 describe('MatchDetailsScreen', () => {
   it('opens on "Commentary", with its loader until the commentary arrives after the header', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     const ready = docs.commentary as Answer;
     docs.commentary = async () => {
       await gate;
@@ -125,8 +125,7 @@ describe('MatchDetailsScreen', () => {
   it('pulled, reloads the header and the tab together and spins until the tab has loaded', async () => {
     open();
     await screen.findByTestId('commentary-list');
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     const ready = docs.commentary as Answer;
     docs.commentary = async () => {
       await gate;
@@ -206,8 +205,7 @@ describe('MatchDetailsScreen', () => {
     expect(screen.getByTestId('lineup-home')).toHaveTextContent('HOM');
     expect(screen.getByTestId('lineup-away')).toHaveTextContent('Team 2');
 
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     docs.lineups = async () => {
       await gate;
       return { body: players('Away one') };
@@ -232,8 +230,7 @@ describe('MatchDetailsScreen', () => {
   });
 
   it('shows an empty clock and " - " for a live match until its header arrives', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     docs.header = async () => {
       await gate;
       return { body: header('Cup') };
@@ -248,8 +245,7 @@ describe('MatchDetailsScreen', () => {
   });
 
   it('resets its holder on close; a late answer for match A never reaches match B', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     docs.header = async () => {
       const last = JSON.parse(server.requests[server.requests.length - 1].body);
       if (last.gameId === 'A') await gate;

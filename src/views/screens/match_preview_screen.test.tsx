@@ -6,6 +6,7 @@ import type { MatchArgs } from '@/navigation/routes';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { inPhone } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
+import { hold } from '@/testing/helpers';
 import { registry } from '@/utils/registry';
 
 import { MatchPreviewScreen, previewTitle } from './match_preview_screen';
@@ -61,8 +62,7 @@ function open(params: MatchArgs) {
 
 describe('MatchPreviewScreen', () => {
   it('shows the loader, then the header, the countdown and every panel', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const { gate, release } = hold();
     answer = async () => {
       await gate;
       return { body: doc() };
