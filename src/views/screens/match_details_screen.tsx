@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
@@ -23,15 +23,9 @@ import type { PlayerList } from '@/models/MatchLineUp';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import {
-  clockWords,
-  keyboardScroll,
-  phoneLabel,
-  phrase,
-  readAs,
-  scoreWords,
-} from '@/views/widgets/a11y';
+import { clockWords, keyboardScroll, phrase, readAs, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { SwitchHalf } from '@/views/widgets/SwitchHalf';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import {
   CollapsingAppBar,
@@ -421,6 +415,7 @@ const LineUpSwitch = observer(function LineUpSwitch({
   return (
     <View style={[styles.switch, styles.lineUpSwitch]} testID="lineup-switch" role="tablist">
       <SwitchHalf
+        {...halfStyles()}
         selected={c.selectedTeam === 0}
         onPress={() => pick(0)}
         testID="lineup-home"
@@ -433,6 +428,7 @@ const LineUpSwitch = observer(function LineUpSwitch({
         </Text>
       </SwitchHalf>
       <SwitchHalf
+        {...halfStyles()}
         selected={c.selectedTeam === 1}
         onPress={() => pick(1)}
         testID="lineup-away"
@@ -451,30 +447,6 @@ const LineUpSwitch = observer(function LineUpSwitch({
 /** A team's half of the line-up switch is read with the team's full name where the screen has it. */
 function lineUpLabel(name: string | undefined, shortName: string): string {
   return `${name || shortName} line-up`;
-}
-
-/** One half of a two-way switch: a tab of its switch, so it is read with its state. */
-function SwitchHalf(props: {
-  selected: boolean;
-  onPress(): void;
-  testID: string;
-  /** What a reader says when the half shows a picture or a short name. */
-  label?: string;
-  children: ReactNode;
-}) {
-  const styles = detailStyles();
-  return (
-    <TouchableRipple
-      style={[styles.half, props.selected && styles.halfOn]}
-      onPress={props.onPress}
-      testID={props.testID}
-      role="tab"
-      aria-selected={props.selected}
-      {...(props.label === undefined ? {} : phoneLabel(props.label))}
-    >
-      <View style={styles.halfInner}>{props.children}</View>
-    </TouchableRipple>
-  );
 }
 
 const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
@@ -526,6 +498,7 @@ const CommentarySwitch = observer(function CommentarySwitch({
       role="tablist"
     >
       <SwitchHalf
+        {...halfStyles()}
         selected={c.commentaryType === 0}
         onPress={() => c.setCommentaryType(0)}
         testID="commentary-all"
@@ -535,6 +508,7 @@ const CommentarySwitch = observer(function CommentarySwitch({
         </Text>
       </SwitchHalf>
       <SwitchHalf
+        {...halfStyles()}
         selected={c.commentaryType === 1}
         onPress={() => c.setCommentaryType(1)}
         testID="commentary-key"
@@ -666,6 +640,11 @@ function TeamLabel({ image, name }: { image?: string; name?: string }) {
     </View>
   );
 }
+
+const halfStyles = onFirstUse(() => {
+  const styles = detailStyles();
+  return { style: styles.half, selectedStyle: styles.halfOn, innerStyle: styles.halfInner };
+});
 
 const detailStyles = onFirstUse(() =>
   StyleSheet.create({

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import type { Json } from '@/models/json';
 import { onFirstUse } from '@/utils/onFirstUse';
-import { phoneLabel } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { SwitchHalf } from '@/views/widgets/SwitchHalf';
 
 import { MatchImage } from './MatchImage';
 import { PreviewPlayerWidget } from './PreviewPlayerWidget';
@@ -92,22 +91,21 @@ function Half(props: {
 }) {
   const styles = panelStyles();
   return (
-    <TouchableRipple
-      style={[styles.half, props.selected && styles.selected]}
+    <SwitchHalf
+      style={styles.half}
+      selectedStyle={styles.selected}
+      innerStyle={styles.halfInner}
+      selected={props.selected}
       onPress={props.onPress}
       testID={props.testID}
-      role="tab"
-      aria-selected={props.selected}
-      {...phoneLabel(props.name || props.label || '')}
+      label={props.name || props.label}
     >
-      <View style={styles.halfInner}>
-        {props.image ? <MatchImage uri={props.image} size={20} /> : null}
-        <View style={styles.halfGap} />
-        <Text style={styles.halfText} numberOfLines={1}>
-          {props.label ?? ''}
-        </Text>
-      </View>
-    </TouchableRipple>
+      {props.image ? <MatchImage uri={props.image} size={20} /> : null}
+      <View style={styles.halfGap} />
+      <Text style={styles.halfText} numberOfLines={1}>
+        {props.label ?? ''}
+      </Text>
+    </SwitchHalf>
   );
 }
 
