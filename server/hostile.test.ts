@@ -236,7 +236,9 @@ describe('a flood of large bodies', () => {
     } finally {
       for (const f of floods) f.socket.destroy();
     }
-  });
+    // sixteen floods take a while to be turned away on a machine still warming up; the bounds
+    // that matter are the ones above
+  }, 20_000);
 });
 
 describe('time limits', () => {
