@@ -53,7 +53,30 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   });
   if (!existsSync(path.join(outDir, 'index.html')))
     throw new Error('the web build made no index.html');
+  compileEagerly(outDir);
   precompress(outDir);
+}
+
+// V8's compile hint: the whole script is compiled while it streams in, off the main thread, instead
+// of function by function on first call during start-up. It must be the script's very first line.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts the page loads at start run nearly all of their code before the first row. */
+export function compileEagerly(dir: string): void {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const [, src] of page.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = path.join(dir, ...src.split('/'));
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, EAGER_COMPILE_HINT + code);
+    // a source map beside it must skip the line the hint adds
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+      json.mappings = `;${json.mappings}`;
+      writeFileSync(map, JSON.stringify(json));
+    }
+  }
 }
 
 const COMPRESSIBLE = /\.(html|m?js|css|json|map|svg|ttf|otf)$/;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompress } from '../scripts/webBuild';
+import { compileEagerly, EAGER_COMPILE_HINT, precompress } from '../scripts/webBuild';
 import { acceptedEncodings, immutableCache } from './static';
 import { startTestServer, type TestServer } from './testing';
 
@@ -147,5 +147,39 @@ describe('acceptedEncodings', () => {
     ],
   ])('%j gives %j', (header, expected) => {
     expect(acceptedEncodings(header)).toEqual(expected);
+  });
+});
+
+describe('compileEagerly', () => {
+  it('marks the scripts the page starts with, once, and keeps their source maps in step', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-eager-'));
+    try {
+      const js = path.join(dir, '_expo', 'static', 'js', 'web');
+      fs.mkdirSync(js, { recursive: true });
+      fs.writeFileSync(
+        path.join(dir, 'index.html'),
+        '<body><script src="/_expo/static/js/web/runtime-1.js" defer></script>' +
+          '<script src="/_expo/static/js/web/index-2.js" defer></script></body>',
+      );
+      fs.writeFileSync(path.join(js, 'runtime-1.js'), 'var runtime = 1;');
+      fs.writeFileSync(path.join(js, 'index-2.js'), 'main();');
+      fs.writeFileSync(
+        path.join(js, 'index-2.js.map'),
+        JSON.stringify({ version: 3, mappings: 'AAAA' }),
+      );
+      // a screen loaded later is compiled when it is needed, as before
+      fs.writeFileSync(path.join(js, 'later-3.js'), 'later();');
+
+      compileEagerly(dir);
+      compileEagerly(dir);
+
+      const read = (name: string) => fs.readFileSync(path.join(js, name), 'utf8');
+      expect(read('runtime-1.js')).toBe(`${EAGER_COMPILE_HINT}var runtime = 1;`);
+      expect(read('index-2.js')).toBe(`${EAGER_COMPILE_HINT}main();`);
+      expect(JSON.parse(read('index-2.js.map')).mappings).toBe(';AAAA');
+      expect(read('later-3.js')).toBe('later();');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
