@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Suspense, use, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +25,7 @@ import { Text } from '@/views/widgets/AppText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
+
 import { LiveScreen } from './live_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
@@ -57,6 +66,39 @@ function Held({ held, children }: { held: boolean; children: ReactNode }) {
   return children;
 }
 
+/** Tells once that the page beside it has been put on screen. */
+function OnShown({ onShown }: { onShown: () => void }) {
+  useLayoutEffect(onShown, [onShown]);
+  return null;
+}
+
+/** One tab's page: drawn once unheld, so its screen and controller start, then held until opened. */
+function TabPage({
+  page,
+  visible,
+  opened,
+}: {
+  page: ReactNode;
+  visible: boolean;
+  opened: boolean;
+}) {
+  const [shown, setShown] = useState(false);
+  const [markShown] = useState(() => () => setShown(true));
+  return (
+    <View
+      style={[styles.page, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+    >
+      <Suspense fallback={null}>
+        <Held held={shown && !opened}>
+          {page}
+          {!shown && page !== null && <OnShown onShown={markShown} />}
+        </Held>
+      </Suspense>
+    </View>
+  );
+}
+
 export class _ParentScreenState {
   readonly settingController: SettingController = registry.find(SettingController);
 
@@ -85,10 +127,13 @@ export const ParentScreen = observer(function ParentScreen() {
   ]);
 
   const selected = settingController.selectedTabIndex;
-  // every page is built once, unheld, so each screen and its controller start at once; then the
-  // pages not yet opened are held until they are
-  const [built, setBuilt] = useState(false);
-  useLayoutEffect(() => setBuilt(true), []);
+  // The shown tab is drawn with the frame; the other four right after, in a drawing React may break
+  // off for more urgent work: the shown tab's first request leaves as the frame is put on screen,
+  // and its answer is drawn without waiting for the hidden pages.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useLayoutEffect(() => startTransition(() => setAllBuilt(true)), []);
+  // every page is built once, unheld, so each screen and its controller start; then the pages not
+  // yet opened are held until they are
   const [opened] = useState(() => new Set<number>());
   opened.add(selected);
   return (
@@ -112,15 +157,12 @@ export const ParentScreen = observer(function ParentScreen() {
       </Appbar.Header>
       <View style={styles.body}>
         {pages.map((page, index) => (
-          <View
+          <TabPage
             key={TABS[index].id}
-            style={[styles.page, index !== selected && styles.hidden]}
-            pointerEvents={index === selected ? 'auto' : 'none'}
-          >
-            <Suspense fallback={null}>
-              <Held held={built && !opened.has(index)}>{page}</Held>
-            </Suspense>
-          </View>
+            page={allBuilt || opened.has(index) ? page : null}
+            visible={index === selected}
+            opened={opened.has(index)}
+          />
         ))}
       </View>
       <View
