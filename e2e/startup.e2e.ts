@@ -20,6 +20,14 @@ test('start-up: server error, offline, then the frame', async () => {
   await page.getByText('Server Error! Please Try again.').waitFor();
   assert.ok(await byTestId(page, 'splash-screen').isVisible());
   await audit(page, 'splash-server-error');
+  // the spinner keeps turning while the splash waits
+  const turns = () =>
+    byTestId(page, 'splash-progress').evaluate((el) =>
+      Array.from(el.querySelectorAll('*'), (e) => getComputedStyle(e).transform).join(' '),
+    );
+  const earlier = await turns();
+  await page.waitForTimeout(250);
+  assert.notEqual(await turns(), earlier);
 
   await context.setOffline(true);
   await page.getByText('Refresh').click();

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
+import { Spinner } from '@/views/widgets/spinner';
 
 export function SplashScreen() {
   // drawn edge to edge: the colour fills the whole screen, the picture and spinner keep clear of
@@ -25,7 +25,7 @@ export function SplashScreen() {
           accessibilityLabel="Kickvale"
         />
       </View>
-      <ActivityIndicator color={AppColors.selected} testID="splash-progress" aria-label="Loading" />
+      <Spinner color={AppColors.selected} testID="splash-progress" aria-label="Loading" />
       <View style={styles.bottomSpace} />
     </View>
   );

@@ -1,0 +1,5 @@
+export interface SpinnerProps {
+  color: string;
+  testID?: string;
+  'aria-label'?: string;
+}
