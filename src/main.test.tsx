@@ -171,22 +171,35 @@ describe('update dialog', () => {
 });
 
 describe('main', () => {
-  it('sets up the push service before the root view starts and reports the permission', async () => {
+  it('sets up the push service, then starts the root view’s sequence before anything is drawn', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const register = jest.mocked(registerRootComponent);
     register.mockReset();
     register.mockImplementation(() => void fake.pushCalls.push('registerRootComponent'));
     fake.permissionAnswer = false;
     main();
+    // the start hook and the root view's state come before any drawing
+    expect(registry.has(MatchPreviewController)).toBe(true);
+    expect(registry.has(MatchDetailsController)).toBe(true);
+    expect(registry.has(SettingController)).toBe(true);
+    await waitFor(() => expect(settingsRequests()).toBe(1));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Accepted permission: false'));
     expect(fake.pushCalls).toEqual([
       'logLevel 0 0',
       'initialize b2fc103c-cb87-4ddb-ad35-7990a33e4c35',
       'requestPermission false',
       'registerRootComponent',
+      'onNotificationOpened',
+      'onInAppMessageClicked',
     ]);
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith(AppAtTextSize);
+
+    // the root view, drawn later, carries on that same sequence: no second request
+    render(<App />);
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    expect(settingsRequests()).toBe(1);
+    expect(fake.pushCalls.filter((c) => c === 'onNotificationOpened')).toHaveLength(1);
     log.mockRestore();
   });
 });

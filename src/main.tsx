@@ -48,9 +48,32 @@ export class _MyAppState {
   readonly settingController: SettingController;
   readonly dialogContext = new UpdateDialogContext();
   sdkVersion = '';
+  private initialised = false;
+  // the view that shows this state; the sequence may start before it is first drawn
+  private redraw: () => void = () => {};
 
   constructor() {
     this.settingController = registry.put(new SettingController());
+  }
+
+  /** Push handlers, the start-up sequence, then the ad SDK's version; once per state. */
+  initialise(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    void this.initSingal(() => this.redraw());
+    void this.loadData();
+    platform.ads.sdkVersion().then(
+      (v) => {
+        this.sdkVersion = v;
+        this.redraw();
+      },
+      () => {},
+    );
+    console.log(this.sdkVersion);
+  }
+
+  attach(redraw: () => void): void {
+    this.redraw = redraw;
   }
 
   /** The root snack bar: 600 seconds, always with "Refresh" repeating the whole sequence. */
@@ -116,24 +139,24 @@ export class _MyAppState {
   };
 }
 
+// The root view's state when `main` has already made and started it.
+let startedRootState: _MyAppState | undefined;
+
+function takeStartedRootState(): _MyAppState | undefined {
+  const state = startedRootState;
+  startedRootState = undefined;
+  return state;
+}
+
 export function MyApp() {
-  const [state] = useState(() => new _MyAppState());
-  const [, setSdkVersion] = useState('');
+  const [state] = useState(() => takeStartedRootState() ?? new _MyAppState());
   const [, setRedraws] = useState(0);
 
-  // run as the splash is first put on screen, not after it is painted: the settings request leaves
-  // with the first drawing's task
+  // run as the splash is first put on screen, not after it is painted: without `main` the settings
+  // request leaves with the first drawing's task
   useLayoutEffect(() => {
-    void state.initSingal(() => setRedraws((n) => n + 1));
-    void state.loadData();
-    platform.ads.sdkVersion().then(
-      (v) => {
-        state.sdkVersion = v;
-        setSdkVersion(v);
-      },
-      () => {},
-    );
-    console.log(state.sdkVersion);
+    state.attach(() => setRedraws((n) => n + 1));
+    state.initialise();
   }, [state]);
 
   return (
@@ -238,6 +261,12 @@ export function main(): void {
     () => {},
   );
   registerRootComponent(AppAtTextSize);
+  // The container draws its first screen in a task of its own; the start hook, the root view's
+  // state and its start-up sequence begin now, in this order, so the settings request is on its
+  // way while that screen is drawn.
+  registerMatchCentre();
+  startedRootState = new _MyAppState();
+  startedRootState.initialise();
 }
 
 const styles = StyleSheet.create({

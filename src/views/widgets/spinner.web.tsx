@@ -25,7 +25,8 @@ function halfTurn(lower: boolean): number[] {
 // The angles are animated as typed properties and the transforms read them: an animated transform
 // would be drawn by the compositor, which smooths the ring's edges unlike the phones' drawing.
 const ANGLES = {
-  '--spinner-pair': Array.from({ length: STEPS }, (_, step) => 45 + (720 * step) / (STEPS - 1)),
+  // two turns at an even speed
+  '--spinner-pair': [45, 45 + 2 * 360],
   '--spinner-upper': halfTurn(false),
   '--spinner-lower': halfTurn(true),
 };
@@ -46,8 +47,9 @@ if (typeof CSS !== 'undefined' && typeof CSS.registerProperty === 'function') {
 
 function turning(name: keyof typeof ANGLES, transform: string): object {
   const frames: Record<string, Record<string, string>> = {};
-  ANGLES[name].forEach((angle, step) => {
-    frames[`${(step / (STEPS - 1)) * 100}%`] = { [name]: `${angle}deg` };
+  const angles = ANGLES[name];
+  angles.forEach((angle, step) => {
+    frames[`${(step / (angles.length - 1)) * 100}%`] = { [name]: `${angle}deg` };
   });
   return {
     transform,
