@@ -18,7 +18,7 @@ import { PHONE_COLUMN_WIDTH } from '@/consts/AppSizes';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
-import { navigationRef, onNavigationReady, replaceAll } from '@/navigation/navigation';
+import { navigationRef, onNavigationReady } from '@/navigation/navigation';
 import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
@@ -28,7 +28,7 @@ import { appTheme, appThemeAt } from '@/theme';
 import { launchURL, showSnackBar as showSharedSnackBar } from '@/utils/helpers';
 import { registry } from '@/utils/registry';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
-import { ParentScreen } from '@/views/screens/parent_screen';
+import { openParentScreen, ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
 import { DevAdHost } from '@/views/widgets/DevAdHost';
 import { paperIcon } from '@/views/widgets/Icon';
@@ -123,7 +123,7 @@ export class _MyAppState {
       );
       return;
     }
-    replaceAll('ParentScreen');
+    openParentScreen();
   };
 
   initSingal = async (redraw: () => void): Promise<void> => {

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
-import { replaceAll } from '@/navigation/navigation';
 import { launchURL } from '@/utils/helpers';
+import { openParentScreen } from '@/views/screens/parent_screen';
 import { Text } from '@/views/widgets/AppText';
 import { BlockingDialog } from '@/views/widgets/BlockingDialog';
 
@@ -86,7 +86,7 @@ export const UpdateDialogHost = observer(function UpdateDialogHost({
                 textColor={AppColors.buttom}
                 onPress={() => {
                   context.close();
-                  replaceAll('ParentScreen');
+                  openParentScreen();
                 }}
                 testID="update-not-now"
               >

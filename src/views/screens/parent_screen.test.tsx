@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
+import { HomeController } from '@/controllers/HomeController';
 import { NewsController } from '@/controllers/NewsController';
 import { SettingController } from '@/controllers/SettingController';
 import { type TestHttpServer } from '@/testing/httpServer';
@@ -8,7 +9,7 @@ import { renderStack } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
-import { ParentScreen } from './parent_screen';
+import { openParentScreen, ParentScreen } from './parent_screen';
 
 setScreenMeasure(() => ({ width: 400, height: 800 }));
 
@@ -48,5 +49,19 @@ describe('ParentScreen', () => {
     expect(await screen.findByText('Held headline')).toBeTruthy();
     // opening the tab sent nothing again
     expect(paths().filter((p) => p === '/api/v2/football/news')).toHaveLength(1);
+  });
+
+  it('opening the frame starts the Matches tab’s load first and draws the frame after', async () => {
+    server.answer = () => ({ status: 200, body: { 'rex-fix': [] } });
+    renderStack({ MyApp: () => null, ParentScreen }, { top: 0, left: 0, right: 0, bottom: 0 });
+    act(() => openParentScreen());
+    expect(registry.has(HomeController)).toBe(true);
+    expect(screen.queryByTestId('parent-screen')).toBeNull();
+
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
+    // the frame's own Matches tab took over that holder and its load: one request, not two
+    const schedules = server.requests.filter((r) => r.path === '/api/v1/football/schedules');
+    expect(schedules).toHaveLength(1);
   });
 });

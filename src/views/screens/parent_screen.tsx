@@ -15,7 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
+import { HomeController } from '@/controllers/HomeController';
 import { SettingController } from '@/controllers/SettingController';
+import { replaceAll } from '@/navigation/navigation';
 import { prefetchPushedScreensLater } from '@/navigation/pushedScreens';
 import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
@@ -97,6 +99,16 @@ function TabPage({
       </Suspense>
     </View>
   );
+}
+
+/**
+ * Replaces every route with the frame. The Matches tab's holder, which the frame's first drawing
+ * would make, is made first and the frame is drawn in the next task: the tab's first request is
+ * then on its way while the frame is drawn, not after.
+ */
+export function openParentScreen(): void {
+  registry.put(new HomeController());
+  setTimeout(() => replaceAll('ParentScreen'), 0);
 }
 
 export class _ParentScreenState {
