@@ -24,6 +24,7 @@ import { registry } from '@/utils/registry';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
+import { ListCell } from '@/views/widgets/list_cell';
 import { MatchRow } from '@/views/widgets/home_match_row';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
@@ -210,6 +211,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
       maxToRenderPerBatch={14}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
+      CellRendererComponent={ListCell}
       {...pullRefresh}
     />
   );
