@@ -223,5 +223,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   strip: { backgroundColor: AppColors.background },
   gap: { height: 5 },
-  list: { flex: 1 },
+  list: {
+    flex: 1,
+    // react-native-web lifts every scroll view onto a 3D layer; under this long list that made the
+    // browser give many parts of the rows layers of their own, and each new batch of rows repaint them
+    ...(Platform.OS === 'web' ? { transform: 'none' } : null),
+  },
 });
