@@ -255,6 +255,85 @@ test('refreshing keeps the list on screen and then shows the new answer', async 
   await byTestId(page, 'home-refresh').waitFor();
 });
 
+test('a long day scrolled through draws every part of the list it passes, in order', async () => {
+  const { page, server } = session;
+  // names long enough to wrap give rows of two heights, as real days do
+  const leagues = Array.from({ length: 12 }, (_, l) => ({
+    league_id: 950 + l,
+    title: `Long League ${l + 1}`,
+    match_count: 10,
+    matches: Array.from({ length: 10 }, (_, i) =>
+      row(
+        `ll-${l}-${i}`,
+        i % 4 === 0 ? `Upper Wrexbridge Thornfield Wanderers ${l}` : `Home ${l}-${i}`,
+        `Away ${l}-${i}`,
+        { result: 'FT', score: '1 - 0', mtime: '' },
+      ),
+    ),
+  }));
+  await server.put('schedules', dayKey(6), { 'rex-fix': leagues });
+  const order = leagues.flatMap((l) => l.matches.map((m) => m.match_id));
+  await openTab(session, 'matches');
+  await byTestId(page, `date-cell-${dayKey(6)}`).click();
+  await byTestId(page, 'match-row-ll-0-0').waitFor();
+
+  const list = byTestId(page, 'home-list');
+  // what lies under three points of the list: the row or header of the cell there (a cell holds
+  // its part's margins too), or what else is there, such as the filler for cells not drawn
+  const probe = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const content = el.firstElementChild;
+      return [box.top + 4, box.top + box.height / 2, box.bottom - 4].map((y) => {
+        let hit = document.elementFromPoint(box.left + box.width / 2, y);
+        while (hit && hit.parentElement !== content) hit = hit.parentElement;
+        const part = hit?.querySelector(
+          '[data-testid^="match-row-"], [data-testid^="league-header-"]',
+        );
+        return part?.getAttribute('data-testid') ?? `nothing (${hit ? 'filler' : 'outside'})`;
+      });
+    });
+  const drawn = async () => {
+    let parts: string[] = [];
+    try {
+      await waitFor(async () => {
+        parts = await probe();
+        return parts.every((p) => !p.startsWith('nothing'));
+      }, 5000);
+    } catch {
+      assert.fail(`the list left a gap: ${parts.join(', ')}`);
+    }
+    return parts;
+  };
+  // each step's three points, as places in the day: rows by their own place, a header by its first row's
+  const place = (part: string) =>
+    part.startsWith('match-row-')
+      ? order.indexOf(part.slice('match-row-'.length))
+      : order.indexOf(`ll-${part.slice('league-header-'.length)}-0`) - 0.5;
+  const steps: string[][] = [];
+  for (let step = 0; step < 60; step++) {
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop > before;
+    });
+    steps.push(await drawn());
+    if (!moved) break;
+  }
+  assert.ok(
+    steps.every(
+      (parts, i) =>
+        parts.every((p, j) => place(p) > -1 && (j === 0 || place(p) >= place(parts[j - 1]))) &&
+        (i === 0 || place(parts[0]) >= place(steps[i - 1][0])),
+    ),
+    `the list is out of order: ${steps.map((parts) => parts.join(' ')).join(' | ')}`,
+  );
+  assert.ok(steps.length > 6, 'the list did not scroll');
+  const last = steps[steps.length - 1];
+  // the end of the day is reached: its last row is at the bottom of the list
+  assert.equal(last[2], `match-row-${order[order.length - 1]}`);
+});
+
 function row(id: string, home: string, away: string, status: Record<string, string>) {
   return {
     s_id: 1,

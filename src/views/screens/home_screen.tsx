@@ -24,6 +24,7 @@ import { registry } from '@/utils/registry';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
+import { ListCell } from '@/views/widgets/list_cell';
 import { MatchRow } from '@/views/widgets/home_match_row';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
@@ -210,6 +211,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
       maxToRenderPerBatch={14}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
+      CellRendererComponent={ListCell}
       {...pullRefresh}
     />
   );
@@ -221,5 +223,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   strip: { backgroundColor: AppColors.background },
   gap: { height: 5 },
-  list: { flex: 1 },
+  list: {
+    flex: 1,
+    // react-native-web lifts every scroll view onto a 3D layer; under this long list that made the
+    // browser give many parts of the rows layers of their own, and each new batch of rows repaint them
+    ...(Platform.OS === 'web' ? { transform: 'none' } : null),
+  },
 });

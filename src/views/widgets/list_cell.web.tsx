@@ -1,0 +1,109 @@
+// react-native-web measures each cell in a timer of its own, after the next batch of cells may
+// already have changed the page, so every new cell forced a layout of the whole list while
+// scrolling. Here a cell is measured in the resize callback, when the layout is fresh.
+import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+
+import type { ListCellProps } from './list_cell_types';
+
+type Handler = (event: LayoutChangeEvent) => void;
+
+const handlers = new WeakMap<Element, { current: Handler | undefined }>();
+let observer: ResizeObserver | undefined;
+
+/** The cell's box relative to the list content, as react-native-web's own measure gives it. */
+export function cellLayout(node: HTMLElement) {
+  const parent = node.parentElement;
+  const sameParent = node.offsetParent === parent;
+  // the content holder has no border and does not scroll itself; when the cell's offset parent is
+  // another element the parent's own offset is taken off, as a rectangle difference would
+  const dx = sameParent || !parent ? 0 : parent.offsetLeft;
+  const dy = sameParent || !parent ? 0 : parent.offsetTop;
+  return {
+    x: node.offsetLeft - dx,
+    y: node.offsetTop - dy,
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+  };
+}
+
+function cellObserver(): ResizeObserver {
+  return (observer ??= new ResizeObserver((entries) => {
+    // every box is read before any handler runs, so a handler that changes the page cannot make
+    // the next read lay it out again
+    const measured = entries.flatMap((entry) => {
+      const node = entry.target as HTMLElement;
+      const handler = handlers.get(node);
+      return handler && node.isConnected ? [{ node, handler, layout: cellLayout(node) }] : [];
+    });
+    if (measured.length === 0) return;
+    // handed over after this frame, as react-native-web's own measure does
+    setTimeout(() => {
+      for (const { node, handler, layout } of measured) {
+        if (!node.isConnected) continue;
+        const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
+        handler.current?.(event as unknown as LayoutChangeEvent);
+      }
+    }, 0);
+  }));
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/** Children made afresh at each drawing of the list but with the same elements, types and props. */
+export function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((child, i) => sameChildren(child, b[i]));
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+// The list draws every cell it holds again whenever it adds a batch; a cell whose row is the same
+// need not draw its view again. Its focus handler is made afresh each time but only names the
+// cell, so the first one serves.
+function sameCell(a: ListCellProps, b: ListCellProps): boolean {
+  return a.style === b.style && a.onLayout === b.onLayout && sameChildren(a.children, b.children);
+}
+
+/** A list cell: the same view as the default one, measured without forcing a layout. */
+export const ListCell = memo(function ListCell({
+  children,
+  style,
+  onLayout,
+  onFocusCapture,
+}: ListCellProps) {
+  const ref = useRef<View>(null);
+  const handler = useRef<Handler | undefined>(onLayout);
+  const focus = useRef(onFocusCapture);
+  useLayoutEffect(() => {
+    handler.current = onLayout;
+    focus.current = onFocusCapture;
+  }, [onLayout, onFocusCapture]);
+  const onFocus = useCallback((event: never) => focus.current?.(event), []);
+  const measured = onLayout !== undefined;
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || !measured) return;
+    const watcher = cellObserver();
+    handlers.set(node, handler);
+    watcher.observe(node);
+    return () => {
+      watcher.unobserve(node);
+      handlers.delete(node);
+    };
+  }, [measured]);
+  return (
+    // the phones' view props leave out the capture handler that the web view takes
+    <View ref={ref} style={style} {...({ onFocusCapture: onFocus } as object)}>
+      {children}
+    </View>
+  );
+}, sameCell);
