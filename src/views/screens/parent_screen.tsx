@@ -27,7 +27,6 @@ import { Text } from '@/views/widgets/AppText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
-
 import { LiveScreen } from './live_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
@@ -140,8 +139,7 @@ export const ParentScreen = observer(function ParentScreen() {
 
   const selected = settingController.selectedTabIndex;
   // The shown tab is drawn with the frame; the other four right after, in a drawing React may break
-  // off for more urgent work: the shown tab's first request leaves as the frame is put on screen,
-  // and its answer is drawn without waiting for the hidden pages.
+  // off for more urgent work, so the shown tab's answer is drawn without waiting for them.
   const [allBuilt, setAllBuilt] = useState(false);
   useLayoutEffect(() => startTransition(() => setAllBuilt(true)), []);
   // every page is built once, unheld, so each screen and its controller start; then the pages not
