@@ -50,10 +50,19 @@ interface TraceEvent {
   id?: string;
 }
 
-function markFirstRow(selector: string) {
+// as in bench:web, the page reports on its console: a polled wait would put Playwright's own script
+// into the page in the middle of the traced start
+const MARKED = 'bench: first row marked';
+
+function markFirstRow({ selector, marked }: { selector: string; marked: string }) {
   const seen = () => {
     if (!document.querySelector(selector)) return false;
-    requestAnimationFrame(() => setTimeout(() => performance.mark('bench-first-row'), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('bench-first-row');
+        console.debug(marked);
+      }, 0),
+    );
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -92,7 +101,7 @@ async function main(): Promise<void> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    await page.addInitScript(markFirstRow, ROW_SELECTOR);
+    await page.addInitScript(markFirstRow, { selector: ROW_SELECTOR, marked: MARKED });
     await browser.startTracing(page, {
       categories: [
         'devtools.timeline',
@@ -103,10 +112,12 @@ async function main(): Promise<void> {
         'loading',
       ],
     });
-    await page.goto(server.url);
-    await page.waitForFunction(() => performance.getEntriesByName('bench-first-row').length > 0, {
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARKED,
       timeout: 60_000,
     });
+    await page.goto(server.url);
+    await marked;
     await page.waitForTimeout(300);
     const buffer = await browser.stopTracing();
     if (OUT) writeFileSync(OUT, buffer);

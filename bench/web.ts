@@ -119,15 +119,26 @@ fetch('/api/v1/football/schedules', {
 }
 
 /** Observers installed before any page script, so nothing the page does escapes them. */
-function installProbes(selector: string) {
+// The page says so on its console once both figures are in: waiting for them with a polled
+// function would have Playwright put its own script into the page, a long task of its own in the
+// middle of the start being measured.
+const MEASURED = 'bench: first row and first paint measured';
+
+function installProbes({ selector, measured }: { selector: string; measured: string }) {
   const w = window as unknown as { __bench: Record<string, unknown> };
   const probe: { fcp?: number; firstRow?: number; longTasks: [number, number][] } = {
     longTasks: [],
   };
   w.__bench = probe;
+  const report = () => {
+    if (probe.fcp !== undefined && probe.firstRow !== undefined) console.debug(measured);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+      if (e.name === 'first-contentful-paint') {
+        probe.fcp = e.startTime;
+        report();
+      }
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
@@ -138,6 +149,7 @@ function installProbes(selector: string) {
     requestAnimationFrame(() =>
       setTimeout(() => {
         probe.firstRow ??= performance.now();
+        report();
       }, 0),
     );
     return true;
@@ -186,19 +198,13 @@ async function measureLoad(
 ): Promise<LoadFigures> {
   const { context, page } = await freshPage(browser, rate);
   try {
-    await page.addInitScript(installProbes, selector);
+    await page.addInitScript(installProbes, { selector, measured: MEASURED });
+    const measured = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MEASURED,
+      timeout: 60_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => {
-        const probe = (window as unknown as { __bench: { fcp?: number; firstRow?: number } })
-          .__bench;
-        // the paint entry can be reported a little after the frame that made it
-        probe.fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        return probe.firstRow !== undefined && probe.fcp !== undefined;
-      },
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
+    await measured;
     return await page.evaluate(() => {
       const probe = (
         window as unknown as {

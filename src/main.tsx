@@ -10,7 +10,7 @@ import { useFonts } from 'expo-font';
 import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { AppColors } from '@/consts/AppColors';
@@ -22,6 +22,7 @@ import { navigationRef, onNavigationReady } from '@/navigation/navigation';
 import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
+import { initialMetrics } from '@/platform/windowMetrics';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { appTheme, appThemeAt } from '@/theme';
@@ -180,6 +181,7 @@ export function registerMatchCentre(): void {
 /** The container: theme, title, navigation, and the hosts that overlay every screen. */
 export function App() {
   useState(registerMatchCentre);
+  const [metrics] = useState(initialMetrics);
   const [fontsLoaded, fontError] = useFonts({
     Raleway_300Light,
     Raleway_400Regular,
@@ -190,7 +192,7 @@ export function App() {
   // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
         <View style={styles.window}>
           <View style={styles.column}>

@@ -45,15 +45,29 @@ if (typeof CSS !== 'undefined' && typeof CSS.registerProperty === 'function') {
   }
 }
 
+// The keyframes are written as one style sheet: the toolkit's own keyframes support runs every one of
+// their 290 steps through its style compiler, a cost the splash paid on its first drawing.
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = Object.entries(ANGLES)
+    .map(([name, angles]) => {
+      const steps = angles.map(
+        (angle, step) => `${(step / (angles.length - 1)) * 100}%{${name}:${angle}deg}`,
+      );
+      return `@keyframes ${keyframesName(name)}{${steps.join('')}}`;
+    })
+    .join('\n');
+  document.head.appendChild(sheet);
+}
+
+function keyframesName(property: string): string {
+  return `kickvale${property.slice(1)}`;
+}
+
 function turning(name: keyof typeof ANGLES, transform: string): object {
-  const frames: Record<string, Record<string, string>> = {};
-  const angles = ANGLES[name];
-  angles.forEach((angle, step) => {
-    frames[`${(step / (angles.length - 1)) * 100}%`] = { [name]: `${angle}deg` };
-  });
   return {
     transform,
-    animationKeyframes: [frames],
+    animationKeyframes: keyframesName(name),
     animationDuration: `${PERIOD_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
