@@ -1,7 +1,7 @@
 import { subDays } from 'date-fns/subDays';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -138,7 +138,9 @@ export function HomeScreen() {
     const frame = requestAnimationFrame(() =>
       state.datePickerController.animateToDate(state.homeController.selectedDate),
     );
-    const rating = state.loadRating(() => setRatingOpen(true));
+    // drawn after the list when both wait (the answer of the first load often arrives with it):
+    // the rows come first and the prompt over them a drawing later
+    const rating = state.loadRating(() => startTransition(() => setRatingOpen(true)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(rating);
