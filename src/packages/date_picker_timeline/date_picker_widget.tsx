@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -74,12 +74,12 @@ class Once<T> {
 /** The list's scroll position, and a linear animation of it that the list's own API cannot time. */
 export class ScrollController {
   offset = 0;
-  private list: FlatList<Date> | null = null;
+  private list: ScrollView | null = null;
   private viewport: number | undefined;
   private content: number | undefined;
   private frame: ReturnType<typeof setTimeout> | undefined;
 
-  attach(list: FlatList<Date> | null): void {
+  attach(list: ScrollView | null): void {
     this.list = list;
   }
 
@@ -119,7 +119,7 @@ export class ScrollController {
 
   jumpTo(offset: number): void {
     this.offset = offset;
-    this.list?.scrollToOffset({ offset, animated: false });
+    this.list?.scrollTo({ x: offset, animated: false });
   }
 
   stop(): void {
@@ -214,7 +214,7 @@ export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
   });
   state.widget = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const listRef = useRef<FlatList<Date>>(null);
+  const listRef = useRef<ScrollView>(null);
 
   useEffect(() => {
     state.scrollController.attach(listRef.current);
@@ -237,10 +237,11 @@ export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
   const { itemWidth } = props;
   const selectionColor = props.selectionColor;
   const current = state.currentDate;
-  const renderItem = ({ item }: { item: Date }) => {
+  const renderItem = (item: Date) => {
     const selected = current !== undefined && state._compareDate(item, current);
     return (
       <DateWidget
+        key={format(item, 'yyyyMMdd')}
         width={itemWidth}
         date={item}
         monthTextStyle={selected ? state.selectedMonthStyle : props.monthTextStyle}
@@ -260,18 +261,11 @@ export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the calendar day, not the instant
   const days = useMemo(() => state.days(), [state, startKey, dayCount]);
 
-  const stride = itemWidth + CELL_MARGIN * 2;
   return (
     <View style={{ height: props.height }} testID={props.testID} role="tablist">
-      <FlatList
+      <ScrollView
         ref={listRef}
         horizontal
-        data={days}
-        extraData={current}
-        keyExtractor={(d) => format(d, 'yyyyMMdd')}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: stride, offset: stride * index, index })}
-        initialNumToRender={DAY_COUNT}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -281,7 +275,9 @@ export const DatePicker = memo(function DatePicker(props: DatePickerProps) {
           state.scrollController.onViewport(e.nativeEvent.layout.width)
         }
         onContentSizeChange={(w) => state.scrollController.onContent(w)}
-      />
+      >
+        {days.map(renderItem)}
+      </ScrollView>
     </View>
   );
 });
