@@ -6,7 +6,6 @@ import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { navigationRef, onNavigationReady } from '@/navigation/navigation';
 import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
+import { useAppFonts } from '@/platform/fonts';
 import { initialMetrics } from '@/platform/windowMetrics';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
@@ -182,15 +182,16 @@ export function registerMatchCentre(): void {
 export function App() {
   useState(registerMatchCentre);
   const [metrics] = useState(initialMetrics);
-  const [fontsLoaded, fontError] = useFonts({
+  const [fontsLoaded, fontError] = useAppFonts({
     Raleway_300Light,
     Raleway_400Regular,
     Raleway_500Medium,
     Raleway_700Bold,
   });
   const textScale = useInAppTextScale();
-  // the web swaps fonts in when they arrive; a font that fails to load falls back to the system's
-  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
+  // the web never waits (it swaps a typeface in when it arrives); a font that fails to load falls
+  // back to the system's
+  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appThemeAt(textScale)} settings={PAPER_SETTINGS}>
