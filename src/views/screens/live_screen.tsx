@@ -1,22 +1,13 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
-import { AppSizes } from '@/consts/AppSizes';
 import { LiveMatchController } from '@/controllers/LiveMatchController';
 import { SettingController } from '@/controllers/SettingController';
 import { registry } from '@/utils/registry';
 
-import { FullTimeMatchScreen } from './full_time_match_screen';
-import { LiveMatchScreen } from './live_match_screen';
-import { LiveWatchScreen } from './live_watch_screen';
-
-interface LiveRoute {
-  key: 'watch' | 'live' | 'ft';
-  title: string;
-  testID: string;
-}
+import { LivePages } from './live_pages';
+import type { LiveRoute } from './live_tabs';
 
 // labels are shown in upper case
 const WATCH: LiveRoute = {
@@ -26,11 +17,6 @@ const WATCH: LiveRoute = {
 };
 const LIVE: LiveRoute = { key: 'live', title: 'Live Match'.toUpperCase(), testID: 'live-tab-live' };
 const FT: LiveRoute = { key: 'ft', title: 'Full Time'.toUpperCase(), testID: 'live-tab-ft' };
-
-// the tab bar draws its own labels, so they are given the app's face here
-const RALEWAY_MEDIUM = 'Raleway_500Medium';
-const LABEL = { labelStyle: { fontFamily: RALEWAY_MEDIUM, fontWeight: 'normal' } } as const;
-const TAB_OPTIONS = { watch: LABEL, live: LABEL, ft: LABEL };
 
 export class _LiveScreenState {
   // registering runs the controller's first live-score load
@@ -48,54 +34,22 @@ export class _LiveScreenState {
   }
 }
 
-function renderScene({ route }: SceneRendererProps & { route: LiveRoute }) {
-  switch (route.key) {
-    case 'watch':
-      return <LiveWatchScreen />;
-    case 'live':
-      return <LiveMatchScreen />;
-    case 'ft':
-      return <FullTimeMatchScreen />;
-  }
-}
-
 /** The Live tab: watchable matches (when offered), running matches and today's results. */
 export function LiveScreen() {
   const [state] = useState(() => new _LiveScreenState());
-  const [index, setIndex] = useState(0);
-  const layout = useWindowDimensions();
 
   useEffect(() => state.initState(), [state]);
 
   return (
     <View style={styles.page} testID="live-screen">
-      <TabView
-        navigationState={{ index, routes: state.routes as LiveRoute[] }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        swipeEnabled
-        lazy={false}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={[styles.tabBar, { height: Math.max(AppSizes.size(4.4), 36) }]}
-            indicatorStyle={styles.indicator}
-            tabStyle={styles.tab}
-            activeColor={AppColors.text}
-            inactiveColor={AppColors.text2}
-            pressColor="rgba(255,255,255,0.12)"
-            options={TAB_OPTIONS}
-          />
-        )}
-      />
+      {/* on the web the pages' code may still be on its way */}
+      <Suspense fallback={null}>
+        <LivePages routes={state.routes} />
+      </Suspense>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background2 },
-  tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
-  tab: { minHeight: 0, paddingVertical: 0 },
-  indicator: { backgroundColor: '#ffffff', height: 3.4 },
 });
