@@ -38,7 +38,8 @@ const SCROLL_MS = 10_000;
 const SLOW_FRAME = 50;
 const SCROLL_RUNS = 3;
 // the limits the figures are held to
-const TARGETS = { jsGzip: 300 * 1024, firstRow4x: 1300, scrollP95: 50 };
+// sizes in decimal kilobytes, the unit the targets and the first measurements were given in
+const TARGETS = { jsGzip: 300_000, firstRow4x: 1300, scrollP95: 50 };
 
 const ROW_SELECTOR = '[data-testid^="match-row-"]';
 const BASELINE_SELECTOR = '[data-testid="baseline-title"]';
@@ -445,7 +446,7 @@ function initialScripts(dir: string): { raw: number; gzip: number; brotli: numbe
   return { raw, gzip, brotli, files: sources.length };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 
