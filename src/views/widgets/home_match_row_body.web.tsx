@@ -1,0 +1,169 @@
+// The web draws the inside of a row as plain elements named by one style sheet. Scrolling a long day
+// mounts a batch of rows at every step, and each of the toolkit's views and texts costs several hooks
+// and a style resolution to make; these cost one element each. They are written from the same styles
+// as the toolkit's tree, with the toolkit's own view and text defaults under them, so they look the
+// same. Any text scale but the default keeps that tree, whose sizes and layout follow the scale.
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { onFirstUse } from '@/utils/onFirstUse';
+import { ralewayStyle } from '@/views/widgets/AppText';
+import { TextScaleContext } from '@/views/widgets/TextScale';
+
+import { MatchRowContent, rowStyles, type RowContentProps } from './home_match_row_content';
+import { TeamLogo } from './home_team_logo';
+
+// the toolkit's defaults for a view and for a text that is not inside another text
+const VIEW_BASE =
+  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
+  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
+  'text-decoration:none;z-index:0;';
+const TEXT_BASE =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;' +
+  'display:inline;font:14px System;list-style:none;margin:0;padding:0;position:relative;' +
+  'text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word;';
+
+const PX = new Set([
+  'minHeight',
+  'minWidth',
+  'marginLeft',
+  'marginRight',
+  'paddingLeft',
+  'paddingRight',
+  'paddingTop',
+  'paddingBottom',
+  'borderRadius',
+  'fontSize',
+]);
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The declarations of one flattened style, for the few properties the row uses. */
+export function declarations(style: TextStyle): string {
+  const out: string[] = [];
+  const put = (name: string, value: unknown) => {
+    if (value === undefined) return;
+    out.push(`${kebab(name)}:${PX.has(name) && typeof value === 'number' ? `${value}px` : value}`);
+  };
+  for (const [name, value] of Object.entries(style)) {
+    switch (name) {
+      case 'flex':
+        // a positive flex grows from nothing and may shrink, as on the phones
+        out.push(`flex:${value} 1 0%`);
+        break;
+      case 'marginHorizontal':
+        put('marginLeft', value);
+        put('marginRight', value);
+        break;
+      case 'paddingHorizontal':
+        put('paddingLeft', value);
+        put('paddingRight', value);
+        break;
+      case 'paddingVertical':
+        put('paddingTop', value);
+        put('paddingBottom', value);
+        break;
+      case 'fontWeight':
+        break; // the weight picks the face below
+      default:
+        put(name, value);
+    }
+  }
+  if (style.fontSize !== undefined || style.fontWeight !== undefined) {
+    const face = ralewayStyle(style);
+    out.push(`font-family:${face.fontFamily}`, 'font-weight:normal');
+  }
+  return out.join(';');
+}
+
+const CLASS_PREFIX = 'kv-row-';
+
+const rowClasses = onFirstUse(() => {
+  const s = rowStyles();
+  const views = {
+    inner: s.inner,
+    home: s.home,
+    centre: s.centre,
+    away: s.away,
+    badge: s.badge,
+  };
+  const texts = {
+    homeName: s.homeName,
+    awayName: s.awayName,
+    badgeText: s.badgeText,
+    time: s.time,
+    date: s.date,
+    score: s.score,
+    result: s.result,
+  };
+  const rules: string[] = [];
+  const names = {} as Record<keyof typeof views | keyof typeof texts, string>;
+  const add = (key: string, base: string, style: unknown) => {
+    const name = `${CLASS_PREFIX}${kebab(key)}`;
+    rules.push(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
+    names[key as keyof typeof names] = name;
+  };
+  for (const [key, style] of Object.entries(views)) add(key, VIEW_BASE, style);
+  for (const [key, style] of Object.entries(texts)) add(key, TEXT_BASE, style);
+  const sheet = document.createElement('style');
+  sheet.textContent = rules.join('\n');
+  document.head.appendChild(sheet);
+  return { ...names, logo: s.logo, loader: s.loader };
+});
+
+function Label({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <div dir="auto" className={className}>
+      {children}
+    </div>
+  );
+}
+
+export function MatchRowBody(props: RowContentProps) {
+  const textScale = useContext(TextScaleContext);
+  if (props.scale !== 1 || textScale !== 1) return <MatchRowContent {...props} />;
+  const { match, status } = props;
+  const c = rowClasses();
+  let centre: ReactNode = null;
+  switch (status.kind) {
+    case 'badge':
+      centre = (
+        <div className={c.badge}>
+          <Label className={c.badgeText}>{status.text}</Label>
+        </div>
+      );
+      break;
+    case 'kickoff':
+      centre = (
+        <>
+          <Label className={c.time}>{status.time}</Label>
+          <Label className={c.date}>{status.date}</Label>
+        </>
+      );
+      break;
+    case 'score':
+      centre = (
+        <>
+          <Label className={c.score}>{status.score}</Label>
+          <Label className={c.result}>{status.result}</Label>
+        </>
+      );
+      break;
+  }
+  return (
+    <div className={c.inner}>
+      <div className={c.home}>
+        <Label className={c.homeName}>{match.tName1 ?? ''}</Label>
+        <TeamLogo uri={match.image1} size={c.logo} loaderSize={c.loader} />
+      </div>
+      <div className={c.centre} data-testid={`match-status-${match.matchId ?? ''}`}>
+        {centre}
+      </div>
+      <div className={c.away}>
+        <TeamLogo uri={match.image2} size={c.logo} loaderSize={c.loader} />
+        <Label className={c.awayName}>{match.tName2 ?? ''}</Label>
+      </div>
+    </div>
+  );
+}
