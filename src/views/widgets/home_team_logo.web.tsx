@@ -1,7 +1,7 @@
 // The web draws logos with the browser's own image and its HTTP cache: a list row mounts two of
 // them on every scroll step, and the loader and the fallback need no redraw, only a DOM change.
 import { Asset } from 'expo-asset';
-import { memo, type CSSProperties, type SyntheticEvent } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 
 const LOADER = require('../../../assets/loader.gif');
 const DEFAULT_TEAM = require('../../../assets/images/default-team.png');
@@ -23,39 +23,46 @@ function assetUris() {
   });
 }
 
-const imageStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-};
+// The boxes and images are named by classes of one sheet rather than styled inline: a row of a long
+// list mounts two logos, and a style set property by property on each was a good part of its cost.
+let sheet: HTMLStyleElement | undefined;
+function addRule(rule: string) {
+  if (!sheet) {
+    sheet = document.createElement('style');
+    document.head.appendChild(sheet);
+  }
+  sheet.sheet?.insertRule(rule, sheet.sheet.cssRules.length);
+}
 
-// one style per size, shared by every logo of that size
-const boxes = new Map<string, { loading: CSSProperties; done: CSSProperties }>();
-function boxStyles(size: number, loaderSize: number) {
+const IMAGE_CLASS = 'kv-logo-image';
+let imageRule = false;
+function imageClass(): string {
+  if (!imageRule) {
+    addRule(
+      `.${IMAGE_CLASS}{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain}`,
+    );
+    imageRule = true;
+  }
+  return IMAGE_CLASS;
+}
+
+// one pair of classes per size, shared by every logo of that size
+const boxes = new Map<string, { loading: string; done: string }>();
+function boxClasses(size: number, loaderSize: number) {
   const key = `${size}:${loaderSize}`;
   let found = boxes.get(key);
   if (found === undefined) {
-    const done: CSSProperties = {
-      position: 'relative',
-      display: 'flex',
-      flexShrink: 0,
-      boxSizing: 'border-box',
-      alignItems: 'center',
-      justifyContent: 'center',
-      width: size,
-      height: size,
-    };
-    const loading: CSSProperties = {
-      ...done,
-      backgroundImage: `url("${assetUris().loader}")`,
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-      backgroundSize: `${loaderSize}px ${loaderSize}px`,
-    };
-    found = { loading, done };
+    const done = `kv-logo-${boxes.size}`;
+    const loading = `${done}-loading`;
+    addRule(
+      `.${done}{position:relative;display:flex;flex-shrink:0;box-sizing:border-box;` +
+        `align-items:center;justify-content:center;width:${size}px;height:${size}px}`,
+    );
+    addRule(
+      `.${loading}{background-image:url("${assetUris().loader}");background-position:center;` +
+        `background-repeat:no-repeat;background-size:${loaderSize}px ${loaderSize}px}`,
+    );
+    found = { loading: `${done} ${loading}`, done };
     boxes.set(key, found);
   }
   return found;
@@ -80,14 +87,14 @@ function failed(e: SyntheticEvent<HTMLImageElement>) {
 
 /** A team logo from the browser's cache; the loader while it comes, the default crest if it fails. */
 export const TeamLogo = memo(function TeamLogo({ uri, size, loaderSize, testID }: Props) {
-  const look = boxStyles(size, loaderSize);
+  const look = boxClasses(size, loaderSize);
   const missing = !uri;
   return (
     // keyed by address: a reused row with another team starts loading afresh
     // a crest beside its team's name says nothing more to a screen reader
     <div
       key={uri ?? ''}
-      style={missing ? look.done : look.loading}
+      className={missing ? look.done : look.loading}
       data-testid={testID}
       aria-hidden
     >
@@ -96,7 +103,7 @@ export const TeamLogo = memo(function TeamLogo({ uri, size, loaderSize, testID }
         alt=""
         decoding="async"
         draggable={false}
-        style={imageStyle}
+        className={imageClass()}
         onLoad={shown}
         onError={failed}
         data-testid={missing && testID ? `${testID}-fallback` : undefined}
