@@ -12,17 +12,7 @@ import { TextScaleContext } from '@/views/widgets/TextScale';
 
 import { MatchRowContent, rowStyles, type RowContentProps } from './home_match_row_content';
 import { TeamLogo } from './home_team_logo';
-
-// the toolkit's defaults for a view and for a text that is not inside another text
-const VIEW_BASE =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
-  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
-  'text-decoration:none;z-index:0;';
-const TEXT_BASE =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;' +
-  'display:inline;font:14px System;list-style:none;margin:0;padding:0;position:relative;' +
-  'text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word;';
+import { addRule, TEXT_BASE, VIEW_BASE } from './toolkit_css';
 
 const PX = new Set([
   'minHeight',
@@ -97,18 +87,14 @@ const rowClasses = onFirstUse(() => {
     score: s.score,
     result: s.result,
   };
-  const rules: string[] = [];
   const names = {} as Record<keyof typeof views | keyof typeof texts, string>;
   const add = (key: string, base: string, style: unknown) => {
     const name = `${CLASS_PREFIX}${kebab(key)}`;
-    rules.push(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
+    addRule(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
     names[key as keyof typeof names] = name;
   };
   for (const [key, style] of Object.entries(views)) add(key, VIEW_BASE, style);
   for (const [key, style] of Object.entries(texts)) add(key, TEXT_BASE, style);
-  const sheet = document.createElement('style');
-  sheet.textContent = rules.join('\n');
-  document.head.appendChild(sheet);
   return { ...names, logo: s.logo, loader: s.loader };
 });
 

@@ -3,6 +3,8 @@
 import { Asset } from 'expo-asset';
 import { memo, type SyntheticEvent } from 'react';
 
+import { addRule } from './toolkit_css';
+
 const LOADER = require('../../../assets/loader.gif');
 const DEFAULT_TEAM = require('../../../assets/images/default-team.png');
 
@@ -25,15 +27,6 @@ function assetUris() {
 
 // The boxes and images are named by classes of one sheet rather than styled inline: a row of a long
 // list mounts two logos, and a style set property by property on each was a good part of its cost.
-let sheet: HTMLStyleElement | undefined;
-function addRule(rule: string) {
-  if (!sheet) {
-    sheet = document.createElement('style');
-    document.head.appendChild(sheet);
-  }
-  sheet.sheet?.insertRule(rule, sheet.sheet.cssRules.length);
-}
-
 const IMAGE_CLASS = 'kv-logo-image';
 let imageRule = false;
 function imageClass(): string {

@@ -5,6 +5,7 @@ import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ReactN
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { ListCellProps } from './list_cell_types';
+import { addRule, VIEW_BASE } from './toolkit_css';
 
 type Handler = (event: LayoutChangeEvent) => void;
 
@@ -73,6 +74,18 @@ function sameCell(a: ListCellProps, b: ListCellProps): boolean {
   return a.style === b.style && a.onLayout === b.onLayout && sameChildren(a.children, b.children);
 }
 
+// A cell with no style of its own is a plain element looking like the toolkit's view: a batch of rows
+// makes one per row, and the view's hooks and style resolution cost more than the row's own parts.
+const CELL_CLASS = 'kv-cell';
+let cellRule = false;
+function cellClass(): string {
+  if (!cellRule) {
+    addRule(`.${CELL_CLASS}{${VIEW_BASE}}`);
+    cellRule = true;
+  }
+  return CELL_CLASS;
+}
+
 /** A list cell: the same view as the default one, measured without forcing a layout. */
 export const ListCell = memo(function ListCell({
   children,
@@ -80,7 +93,7 @@ export const ListCell = memo(function ListCell({
   onLayout,
   onFocusCapture,
 }: ListCellProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement & View>(null);
   const handler = useRef<Handler | undefined>(onLayout);
   const focus = useRef(onFocusCapture);
   useLayoutEffect(() => {
@@ -90,7 +103,7 @@ export const ListCell = memo(function ListCell({
   const onFocus = useCallback((event: never) => focus.current?.(event), []);
   const measured = onLayout !== undefined;
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current as HTMLElement | null;
     if (!node || !measured) return;
     const watcher = cellObserver();
     handlers.set(node, handler);
@@ -100,6 +113,14 @@ export const ListCell = memo(function ListCell({
       handlers.delete(node);
     };
   }, [measured]);
+  if (style == null) {
+    // no focus handler: the toolkit's web view passes none to its element either
+    return (
+      <div ref={ref} className={cellClass()}>
+        {children}
+      </div>
+    );
+  }
   return (
     // the phones' view props leave out the capture handler that the web view takes
     <View ref={ref} style={style} {...({ onFocusCapture: onFocus } as object)}>
