@@ -3,6 +3,8 @@
 import { Asset } from 'expo-asset';
 import { memo, type SyntheticEvent } from 'react';
 
+import { onFirstUse } from '@/utils/onFirstUse';
+
 import { addRule } from './toolkit_css';
 
 const LOADER = require('../../../assets/loader.gif');
@@ -27,17 +29,12 @@ function assetUris() {
 
 // The boxes and images are named by classes of one sheet rather than styled inline: a row of a long
 // list mounts two logos, and a style set property by property on each was a good part of its cost.
-const IMAGE_CLASS = 'kv-logo-image';
-let imageRule = false;
-function imageClass(): string {
-  if (!imageRule) {
-    addRule(
-      `.${IMAGE_CLASS}{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain}`,
-    );
-    imageRule = true;
-  }
-  return IMAGE_CLASS;
-}
+const imageClass = onFirstUse(() => {
+  addRule(
+    '.kv-logo-image{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain}',
+  );
+  return 'kv-logo-image';
+});
 
 // one pair of classes per size, shared by every logo of that size
 const boxes = new Map<string, { loading: string; done: string }>();

@@ -1,8 +1,10 @@
 // react-native-web measures each cell in a timer of its own, after the next batch of cells may
 // already have changed the page, so every new cell forced a layout of the whole list while
 // scrolling. Here a cell is measured in the resize callback, when the layout is fresh.
-import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { isValidElement, memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+
+import { onFirstUse } from '@/utils/onFirstUse';
 
 import type { ListCellProps } from './list_cell_types';
 import { addRule, VIEW_BASE } from './toolkit_css';
@@ -68,39 +70,26 @@ export function sameChildren(a: ReactNode, b: ReactNode): boolean {
 }
 
 // The list draws every cell it holds again whenever it adds a batch; a cell whose row is the same
-// need not draw its view again. Its focus handler is made afresh each time but only names the
-// cell, so the first one serves.
+// need not draw its view again. The focus handler the list makes afresh each time is not compared:
+// the web cell leaves it out, as react-native-web's own view does (it passes on focus and blur only).
 function sameCell(a: ListCellProps, b: ListCellProps): boolean {
   return a.style === b.style && a.onLayout === b.onLayout && sameChildren(a.children, b.children);
 }
 
 // A cell with no style of its own is a plain element looking like the toolkit's view: a batch of rows
 // makes one per row, and the view's hooks and style resolution cost more than the row's own parts.
-const CELL_CLASS = 'kv-cell';
-let cellRule = false;
-function cellClass(): string {
-  if (!cellRule) {
-    addRule(`.${CELL_CLASS}{${VIEW_BASE}}`);
-    cellRule = true;
-  }
-  return CELL_CLASS;
-}
+const cellClass = onFirstUse(() => {
+  addRule(`.kv-cell{${VIEW_BASE}}`);
+  return 'kv-cell';
+});
 
 /** A list cell: the same view as the default one, measured without forcing a layout. */
-export const ListCell = memo(function ListCell({
-  children,
-  style,
-  onLayout,
-  onFocusCapture,
-}: ListCellProps) {
+export const ListCell = memo(function ListCell({ children, style, onLayout }: ListCellProps) {
   const ref = useRef<HTMLDivElement & View>(null);
   const handler = useRef<Handler | undefined>(onLayout);
-  const focus = useRef(onFocusCapture);
   useLayoutEffect(() => {
     handler.current = onLayout;
-    focus.current = onFocusCapture;
-  }, [onLayout, onFocusCapture]);
-  const onFocus = useCallback((event: never) => focus.current?.(event), []);
+  }, [onLayout]);
   const measured = onLayout !== undefined;
   useLayoutEffect(() => {
     const node = ref.current as HTMLElement | null;
@@ -113,17 +102,12 @@ export const ListCell = memo(function ListCell({
       handlers.delete(node);
     };
   }, [measured]);
-  if (style == null) {
-    // no focus handler: the toolkit's web view passes none to its element either
-    return (
-      <div ref={ref} className={cellClass()}>
-        {children}
-      </div>
-    );
-  }
-  return (
-    // the phones' view props leave out the capture handler that the web view takes
-    <View ref={ref} style={style} {...({ onFocusCapture: onFocus } as object)}>
+  return style == null ? (
+    <div ref={ref} className={cellClass()}>
+      {children}
+    </div>
+  ) : (
+    <View ref={ref} style={style}>
       {children}
     </View>
   );

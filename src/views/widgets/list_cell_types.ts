@@ -6,7 +6,7 @@ export interface ListCellProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
-  /** Passed on to the view untouched; the lists' own types name a different event here. */
+  /** Handed over by the list; the web cell leaves it out, as the toolkit's web view does. */
   onFocusCapture?: (event: never) => void;
 }
 
