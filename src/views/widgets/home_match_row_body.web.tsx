@@ -7,65 +7,12 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { onFirstUse } from '@/utils/onFirstUse';
-import { ralewayStyle } from '@/views/widgets/AppText';
 import { TextScaleContext } from '@/views/widgets/TextScale';
 
 import { MatchRowContent, rowStyles, type RowContentProps } from './home_match_row_content';
 import { TeamLogo } from './home_team_logo';
-import { addRule, TEXT_BASE, VIEW_BASE } from './toolkit_css';
-
-const PX = new Set([
-  'minHeight',
-  'minWidth',
-  'marginLeft',
-  'marginRight',
-  'paddingLeft',
-  'paddingRight',
-  'paddingTop',
-  'paddingBottom',
-  'borderRadius',
-  'fontSize',
-]);
-
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-/** The declarations of one flattened style, for the few properties the row uses. */
-export function declarations(style: TextStyle): string {
-  const out: string[] = [];
-  const put = (name: string, value: unknown) => {
-    if (value === undefined) return;
-    out.push(`${kebab(name)}:${PX.has(name) && typeof value === 'number' ? `${value}px` : value}`);
-  };
-  for (const [name, value] of Object.entries(style)) {
-    switch (name) {
-      case 'flex':
-        // a positive flex grows from nothing and may shrink, as on the phones
-        out.push(`flex:${value} 1 0%`);
-        break;
-      case 'marginHorizontal':
-        put('marginLeft', value);
-        put('marginRight', value);
-        break;
-      case 'paddingHorizontal':
-        put('paddingLeft', value);
-        put('paddingRight', value);
-        break;
-      case 'paddingVertical':
-        put('paddingTop', value);
-        put('paddingBottom', value);
-        break;
-      case 'fontWeight':
-        break; // the weight picks the face below
-      default:
-        put(name, value);
-    }
-  }
-  if (style.fontSize !== undefined || style.fontWeight !== undefined) {
-    const face = ralewayStyle(style);
-    out.push(`font-family:${face.fontFamily}`, 'font-weight:normal');
-  }
-  return out.join(';');
-}
+import { Label } from './plain_text.web';
+import { addRule, declarations, kebab, TEXT_BASE, VIEW_BASE } from './toolkit_css';
 
 const CLASS_PREFIX = 'kv-row-';
 
@@ -97,14 +44,6 @@ const rowClasses = onFirstUse(() => {
   for (const [key, style] of Object.entries(texts)) add(key, TEXT_BASE, style);
   return { ...names, logo: s.logo, loader: s.loader };
 });
-
-function Label({ className, children }: { className: string; children: ReactNode }) {
-  return (
-    <div dir="auto" className={className}>
-      {children}
-    </div>
-  );
-}
 
 export function MatchRowBody(props: RowContentProps) {
   const textScale = useContext(TextScaleContext);

@@ -1,6 +1,10 @@
 // For web elements drawn without the toolkit's components that must look the same as them: the
 // toolkit's own defaults for a view and for a text that is not inside another text, as declarations,
 // and one sheet of the app's own for the rules built on them.
+import type { TextStyle } from 'react-native';
+
+import { ralewayStyle } from './AppText';
+
 export const VIEW_BASE =
   'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
   'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
@@ -21,4 +25,58 @@ export function addRule(rule: string): void {
     document.head.appendChild(sheet);
   }
   sheet.sheet?.insertRule(rule, sheet.sheet.cssRules.length);
+}
+
+const PX = new Set([
+  'width',
+  'minHeight',
+  'minWidth',
+  'marginLeft',
+  'marginRight',
+  'paddingLeft',
+  'paddingRight',
+  'paddingTop',
+  'paddingBottom',
+  'borderRadius',
+  'fontSize',
+]);
+
+export const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The declarations of one flattened style, for the few properties these elements use. */
+export function declarations(style: TextStyle): string {
+  const out: string[] = [];
+  const put = (name: string, value: unknown) => {
+    if (value === undefined) return;
+    out.push(`${kebab(name)}:${PX.has(name) && typeof value === 'number' ? `${value}px` : value}`);
+  };
+  for (const [name, value] of Object.entries(style)) {
+    switch (name) {
+      case 'flex':
+        // a positive flex grows from nothing and may shrink, as on the phones
+        out.push(`flex:${value} 1 0%`);
+        break;
+      case 'marginHorizontal':
+        put('marginLeft', value);
+        put('marginRight', value);
+        break;
+      case 'paddingHorizontal':
+        put('paddingLeft', value);
+        put('paddingRight', value);
+        break;
+      case 'paddingVertical':
+        put('paddingTop', value);
+        put('paddingBottom', value);
+        break;
+      case 'fontWeight':
+        break; // the weight picks the face below
+      default:
+        put(name, value);
+    }
+  }
+  if (style.fontSize !== undefined || style.fontWeight !== undefined) {
+    const face = ralewayStyle(style);
+    out.push(`font-family:${face.fontFamily}`, 'font-weight:normal');
+  }
+  return out.join(';');
 }

@@ -1,4 +1,4 @@
-import { declarations } from './home_match_row_body.web';
+import { declarations } from './toolkit_css';
 
 describe('declarations', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('declarations', () => {
       { minHeight: 45.75, flexShrink: 1, minWidth: 0 },
       'min-height:45.75px;flex-shrink:1;min-width:0px',
     ],
+    ['a fixed width in pixels', { width: 5 }, 'width:5px'],
     [
       'the short forms as both sides',
       { marginHorizontal: 4, paddingHorizontal: 6, paddingVertical: 2 },

@@ -1,0 +1,1 @@
+export { DateCellContent as DateCellBody } from './date_cell_content';
