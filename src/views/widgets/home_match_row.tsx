@@ -1,16 +1,14 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { memo, useCallback, useContext } from 'react';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { Matches } from '@/models/MatchSchedule';
 import { push } from '@/navigation/navigation';
 import type { MatchArgs } from '@/navigation/routes';
-import { phoneLabel } from '@/views/widgets/a11y';
 import { FontScaleContext } from '@/views/widgets/TextScale';
 
 import { MatchRowBody } from './home_match_row_body';
-import { rowStyles } from './home_match_row_content';
+import { RowPress } from './home_match_row_press';
 
 const BADGE_RESULTS = new Set(['LIVE', 'Postponed', 'TBD']);
 const PREVIEW_RESULTS = new Set(['Postponed', 'TBD']);
@@ -123,19 +121,12 @@ function labelOf(match: Matches): string {
 }
 
 export const MatchRow = memo(function MatchRow({ match, last }: Props) {
-  const styles = rowStyles();
   const id = match.matchId ?? '';
   const onPress = useCallback(() => openMatch(match), [match]);
   const scale = useContext(FontScaleContext);
   return (
-    <TouchableRipple
-      testID={`match-row-${id}`}
-      role="button"
-      {...phoneLabel(labelOf(match))}
-      onPress={onPress}
-      style={last ? styles.lastRow : styles.row}
-    >
+    <RowPress testID={`match-row-${id}`} label={labelOf(match)} onPress={onPress} last={last}>
       <MatchRowBody match={match} status={statusOf(match)} scale={scale} />
-    </TouchableRipple>
+    </RowPress>
   );
 });

@@ -8,7 +8,11 @@ describe('declarations', () => {
       { minHeight: 45.75, flexShrink: 1, minWidth: 0 },
       'min-height:45.75px;flex-shrink:1;min-width:0px',
     ],
-    ['a fixed width in pixels', { width: 5 }, 'width:5px'],
+    [
+      'a fixed width and single corners and sides in pixels',
+      { width: 5, borderBottomLeftRadius: 12, marginBottom: 2 },
+      'width:5px;border-bottom-left-radius:12px;margin-bottom:2px',
+    ],
     [
       'the short forms as both sides',
       { marginHorizontal: 4, paddingHorizontal: 6, paddingVertical: 2 },

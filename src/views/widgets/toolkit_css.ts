@@ -27,19 +27,8 @@ export function addRule(rule: string): void {
   sheet.sheet?.insertRule(rule, sheet.sheet.cssRules.length);
 }
 
-const PX = new Set([
-  'width',
-  'minHeight',
-  'minWidth',
-  'marginLeft',
-  'marginRight',
-  'paddingLeft',
-  'paddingRight',
-  'paddingTop',
-  'paddingBottom',
-  'borderRadius',
-  'fontSize',
-]);
+// numbers are lengths in pixels, as the toolkit reads them, except for these
+const UNITLESS = new Set(['flexGrow', 'flexShrink', 'opacity', 'zIndex', 'aspectRatio']);
 
 export const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -48,7 +37,9 @@ export function declarations(style: TextStyle): string {
   const out: string[] = [];
   const put = (name: string, value: unknown) => {
     if (value === undefined) return;
-    out.push(`${kebab(name)}:${PX.has(name) && typeof value === 'number' ? `${value}px` : value}`);
+    out.push(
+      `${kebab(name)}:${typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : value}`,
+    );
   };
   for (const [name, value] of Object.entries(style)) {
     switch (name) {

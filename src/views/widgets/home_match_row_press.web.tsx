@@ -1,0 +1,149 @@
+// The web's row is a plain button. Scrolling a long day mounts a batch of rows at every step, and
+// the toolkit's ripple, pressable and view stack a dozen hooks and a style resolution on each; the
+// button is one element. It is the element the toolkit makes for a view with the button role, with
+// the same classes' declarations and the toolkit's ripple: a circle that grows from the point
+// pressed and fades when the press ends.
+import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { appTheme } from '@/theme';
+import { onFirstUse } from '@/utils/onFirstUse';
+
+import { rowStyles } from './home_match_row_content';
+import type { RowPressProps } from './home_match_row_press';
+import { addRule, declarations, VIEW_BASE } from './toolkit_css';
+
+/** The toolkit's ripple colour: the theme's text colour at 12 %. */
+export function rippleColor(themeColor: string): string {
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(themeColor);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, 0.12)`;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(themeColor);
+  if (hex)
+    return `rgba(${hex
+      .slice(1)
+      .map((h) => parseInt(h, 16))
+      .join(', ')}, 0.12)`;
+  return 'rgba(0, 0, 0, 0.12)';
+}
+
+// a button's own look: the toolkit's view defaults, its press cursor and colour change, then the row
+const PRESSABLE = 'touch-action:manipulation;cursor:pointer;transition:150ms background-color;';
+
+const classes = onFirstUse(() => {
+  const s = rowStyles();
+  const rule = (name: string, style: unknown) =>
+    addRule(
+      `.${name}{${VIEW_BASE}${PRESSABLE}${declarations(StyleSheet.flatten(style as TextStyle))}}`,
+    );
+  rule('kv-row', s.row);
+  rule('kv-row-last', s.lastRow);
+  addRule(
+    '.kv-ripple{position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;pointer-events:none}',
+  );
+  addRule(
+    `.kv-ripple>span{position:absolute;border-radius:50%;pointer-events:none;` +
+      `background-color:${rippleColor(appTheme.colors.onSurface)};transform-origin:center;` +
+      `transition-property:transform,opacity;transition-timing-function:linear}`,
+  );
+  return { row: 'kv-row', last: 'kv-row-last' };
+});
+
+const RIPPLE = 'data-row-ripple';
+const GROW_MS = 350;
+const FADE_MS = 250;
+
+/** Starts a ripple at a point of the button, or at its centre. */
+function rippleIn(button: HTMLElement, clientX?: number, clientY?: number) {
+  const box = button.getBoundingClientRect();
+  const corners = window.getComputedStyle(button);
+  const x = clientX === undefined ? box.width / 2 : clientX - box.left;
+  const y = clientY === undefined ? box.height / 2 : clientY - box.top;
+  // twice the longer side, so a press at one end still reaches the other
+  const size = Math.max(box.width, box.height) * 2;
+  const holder = document.createElement('span');
+  holder.className = 'kv-ripple';
+  holder.setAttribute(RIPPLE, '');
+  holder.style.borderRadius = [
+    corners.borderTopLeftRadius,
+    corners.borderTopRightRadius,
+    corners.borderBottomRightRadius,
+    corners.borderBottomLeftRadius,
+  ].join(' ');
+  const circle = document.createElement('span');
+  Object.assign(circle.style, {
+    left: `${x}px`,
+    top: `${y}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+    transitionDuration: `${Math.min(size * 1.5, GROW_MS)}ms`,
+    transform: 'translate(-50%, -50%) scale(0.1)',
+    opacity: '0.5',
+  });
+  holder.appendChild(circle);
+  button.appendChild(holder);
+  // two frames on, so the starting size has been drawn and the change is a transition
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      circle.style.transform = 'translate(-50%, -50%) scale(1)';
+      circle.style.opacity = '1';
+    }),
+  );
+}
+
+/** Fades out and removes every ripple of the button. */
+function rippleOut(button: HTMLElement) {
+  const holders = button.querySelectorAll<HTMLElement>(`[${RIPPLE}]`);
+  if (holders.length === 0) return;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      holders.forEach((holder) => {
+        const circle = holder.firstElementChild as HTMLElement | null;
+        if (circle) {
+          circle.style.transitionDuration = `${FADE_MS}ms`;
+          circle.style.opacity = '0';
+        }
+        setTimeout(() => holder.remove(), FADE_MS * 2);
+      });
+    }),
+  );
+}
+
+const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+  if (e.button === 0) rippleIn(e.currentTarget, e.clientX, e.clientY);
+};
+const onPointerEnd = (e: PointerEvent<HTMLButtonElement>) => rippleOut(e.currentTarget);
+const isPressKey = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ';
+const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+  if (isPressKey(e) && !e.repeat) rippleIn(e.currentTarget);
+};
+const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
+  if (isPressKey(e)) rippleOut(e.currentTarget);
+};
+
+/** The row's tap target: a button with the toolkit's ripple. A keyboard press clicks it. */
+export function RowPress({ testID, onPress, last, children }: RowPressProps) {
+  const c = classes();
+  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
+    // as the toolkit's pressables: the row is the one pressed, and an alt-click presses nothing
+    e.stopPropagation();
+    if (!e.altKey) onPress();
+  };
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      data-testid={testID}
+      className={last ? c.last : c.row}
+      onClick={onClick}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onPointerLeave={onPointerEnd}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
+      {children}
+    </button>
+  );
+}
