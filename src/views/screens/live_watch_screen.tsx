@@ -109,6 +109,9 @@ const watchStyles = onFirstUse(() =>
     row: { flexDirection: 'row', alignItems: 'center' },
     team: { flex: 4, alignItems: 'center' },
     teamName: {
+      // the column's width, not the name's: a word longer than the column then wraps inside it
+      // (large text) instead of running out of the card
+      alignSelf: 'stretch',
       color: AppColors.text,
       fontSize: AppSizes.font14,
       textAlign: 'center',
