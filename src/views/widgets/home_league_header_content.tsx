@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -8,7 +7,7 @@ import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
 
-interface Props {
+export interface LeagueHeaderProps {
   index: number;
   title: string | undefined;
   collapsed: boolean;
@@ -21,7 +20,7 @@ interface Props {
 }
 
 /** The top of a competition card: its title and the arrow that folds the match rows away. */
-export const LeagueHeader = memo(function LeagueHeader(props: Props) {
+export function LeagueHeaderContent(props: LeagueHeaderProps) {
   const { index, collapsed, ruled, closesCard, cardKey, onToggle } = props;
   const styles = headerStyles();
   return (
@@ -47,9 +46,9 @@ export const LeagueHeader = memo(function LeagueHeader(props: Props) {
       {ruled && <View style={styles.rule} />}
     </View>
   );
-});
+}
 
-const headerStyles = onFirstUse(() =>
+export const headerStyles = onFirstUse(() =>
   StyleSheet.create({
     card: {
       backgroundColor: AppColors.background3,

@@ -1,4 +1,4 @@
-import { rippleColor } from './home_match_row_press.web';
+import { rippleColor } from './plain_press.web';
 
 describe('rippleColor', () => {
   it.each([

@@ -1,16 +1,14 @@
-// The web's row is a plain button. Scrolling a long day mounts a batch of rows at every step, and
-// the toolkit's ripple, pressable and view stack a dozen hooks and a style resolution on each; the
-// button is one element. It is the element the toolkit makes for a view with the button role, with
-// the same classes' declarations and the toolkit's ripple: a circle that grows from the point
-// pressed and fades when the press ends.
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+// On the web, the list's tap targets are plain buttons. Scrolling a long day mounts a batch of rows
+// at every step, and the toolkit's ripple, pressable and view stack a dozen hooks and a style
+// resolution on each; a button is one element. It is the element the toolkit makes for a view with
+// the button role, with the same declarations, and the toolkit's ripple: a circle that grows from
+// the point pressed and fades when the press ends.
+import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 
-import { rowStyles } from './home_match_row_content';
-import type { RowPressProps } from './home_match_row_press';
 import { addRule, declarations, VIEW_BASE } from './toolkit_css';
 
 /** The toolkit's ripple colour: the theme's text colour at 12 %. */
@@ -26,17 +24,10 @@ export function rippleColor(themeColor: string): string {
   return 'rgba(0, 0, 0, 0.12)';
 }
 
-// a button's own look: the toolkit's view defaults, its press cursor and colour change, then the row
+// a button's own look: the toolkit's view defaults, its press cursor and colour change, then its style
 const PRESSABLE = 'touch-action:manipulation;cursor:pointer;transition:150ms background-color;';
 
-const classes = onFirstUse(() => {
-  const s = rowStyles();
-  const rule = (name: string, style: unknown) =>
-    addRule(
-      `.${name}{${VIEW_BASE}${PRESSABLE}${declarations(StyleSheet.flatten(style as TextStyle))}}`,
-    );
-  rule('kv-row', s.row);
-  rule('kv-row-last', s.lastRow);
+const rippleRules = onFirstUse(() => {
   addRule(
     '.kv-ripple{position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;pointer-events:none}',
   );
@@ -45,8 +36,16 @@ const classes = onFirstUse(() => {
       `background-color:${rippleColor(appTheme.colors.onSurface)};transform-origin:center;` +
       `transition-property:transform,opacity;transition-timing-function:linear}`,
   );
-  return { row: 'kv-row', last: 'kv-row-last' };
 });
+
+/** A class for a pressable with this style, as the toolkit would draw it. */
+export function pressClass(name: string, style: unknown): string {
+  rippleRules();
+  addRule(
+    `.${name}{${VIEW_BASE}${PRESSABLE}${declarations(StyleSheet.flatten(style as TextStyle))}}`,
+  );
+  return name;
+}
 
 const RIPPLE = 'data-row-ripple';
 const GROW_MS = 350;
@@ -120,11 +119,19 @@ const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
   if (isPressKey(e)) rippleOut(e.currentTarget);
 };
 
-/** The row's tap target: a button with the toolkit's ripple. A keyboard press clicks it. */
-export function RowPress({ testID, onPress, last, children }: RowPressProps) {
-  const c = classes();
+interface PlainPressProps {
+  testID: string;
+  className: string;
+  onPress: () => void;
+  /** For a button that folds something away. */
+  expanded?: boolean;
+  children: ReactNode;
+}
+
+/** A button with the toolkit's ripple. A keyboard press clicks it. */
+export function PlainPress({ testID, className, onPress, expanded, children }: PlainPressProps) {
   const onClick = (e: MouseEvent<HTMLButtonElement>) => {
-    // as the toolkit's pressables: the row is the one pressed, and an alt-click presses nothing
+    // as the toolkit's pressables: the innermost is the one pressed, and an alt-click presses nothing
     e.stopPropagation();
     if (!e.altKey) onPress();
   };
@@ -133,8 +140,9 @@ export function RowPress({ testID, onPress, last, children }: RowPressProps) {
       type="button"
       role="button"
       tabIndex={0}
+      aria-expanded={expanded}
       data-testid={testID}
-      className={last ? c.last : c.row}
+      className={className}
       onClick={onClick}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerEnd}

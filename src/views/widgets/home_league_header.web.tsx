@@ -1,0 +1,67 @@
+// The web draws a card's header as plain elements named by classes, as it does the rows (see
+// `PlainPress`); any text scale but the default keeps the toolkit's tree, whose sizes follow it.
+import { memo, useContext } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
+import { onFirstUse } from '@/utils/onFirstUse';
+import { Icon } from '@/views/widgets/Icon';
+import { TextScaleContext } from '@/views/widgets/TextScale';
+
+import {
+  headerStyles,
+  LeagueHeaderContent,
+  type LeagueHeaderProps,
+} from './home_league_header_content';
+import { PlainPress, pressClass } from './plain_press.web';
+import { Label } from './plain_text.web';
+import { addRule, declarations, TEXT_BASE, VIEW_BASE } from './toolkit_css';
+
+// the toolkit's text of at most two lines
+const TWO_LINES =
+  'display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;' +
+  '-webkit-box-orient:vertical;-webkit-line-clamp:2;';
+
+const classes = onFirstUse(() => {
+  const s = headerStyles();
+  const rule = (name: string, base: string, style: unknown) => {
+    addRule(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
+    return name;
+  };
+  return {
+    card: rule('kv-card', VIEW_BASE, s.card),
+    closed: rule('kv-card-closed', VIEW_BASE, [s.card, s.closed]),
+    header: pressClass('kv-card-header', s.header),
+    headerRow: rule('kv-card-header-row', VIEW_BASE, s.headerRow),
+    title: rule('kv-card-title', TEXT_BASE + TWO_LINES, s.title),
+    rule: rule('kv-card-rule', VIEW_BASE, s.rule),
+  };
+});
+
+export const LeagueHeader = memo(function LeagueHeader(props: LeagueHeaderProps) {
+  const textScale = useContext(TextScaleContext);
+  if (textScale !== 1) return <LeagueHeaderContent {...props} />;
+  const { index, collapsed, ruled, closesCard, cardKey, onToggle } = props;
+  const c = classes();
+  return (
+    <div data-testid={`league-card-${index}`} className={closesCard ? c.closed : c.card}>
+      <PlainPress
+        testID={`league-header-${index}`}
+        className={c.header}
+        expanded={!collapsed}
+        onPress={() => onToggle(cardKey)}
+      >
+        <div className={c.headerRow}>
+          <Label className={c.title}>{props.title ?? ''}</Label>
+          <Icon
+            name={collapsed ? 'keyboard_arrow_down' : 'keyboard_arrow_up'}
+            size={AppSizes.font18 + 4}
+            color={AppColors.text2}
+          />
+        </div>
+      </PlainPress>
+      {ruled && <div className={c.rule} />}
+    </div>
+  );
+});
