@@ -79,14 +79,16 @@ export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label 
         <View style={stacked ? styles.homeStacked : styles.home}>
           {!stacked && <Text style={styles.homeName}>{match.t1name ?? ''}</Text>}
           <TeamLogo uri={match.t1image ?? ''} size={logo} loaderSize={loader} />
-          {stacked && <Text style={styles.homeName}>{match.t1name ?? ''}</Text>}
+          {stacked && <Text style={styles.homeNameStacked}>{match.t1name ?? ''}</Text>}
         </View>
         <View style={scale > 1 ? styles.centreGrows : styles.centre} testID={`${testID}-centre`}>
           {centre}
         </View>
         <View style={stacked ? styles.awayStacked : styles.away}>
           <TeamLogo uri={match.t2image ?? ''} size={logo} loaderSize={loader} />
-          <Text style={styles.awayName}>{match.t2name ?? ''}</Text>
+          <Text style={stacked ? styles.awayNameStacked : styles.awayName}>
+            {match.t2name ?? ''}
+          </Text>
         </View>
       </View>
     </TouchableRipple>
@@ -178,6 +180,9 @@ export const cardStyles = onFirstUse(() => {
     awayStacked: { ...part, alignItems: 'flex-start', justifyContent: 'center' },
     homeName: { ...name, textAlign: 'right' },
     awayName: { ...name, textAlign: 'left' },
+    // over its crest a name takes the part's width, so a word longer than the part wraps inside it
+    homeNameStacked: { ...name, textAlign: 'right', alignSelf: 'stretch' },
+    awayNameStacked: { ...name, textAlign: 'left', alignSelf: 'stretch' },
     badge: {
       backgroundColor: AppColors.red600,
       borderRadius: 4,
