@@ -3,13 +3,11 @@
 import { memo, useContext } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppColors } from '@/consts/AppColors';
-import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
-import { Icon } from '@/views/widgets/Icon';
 import { TextScaleContext } from '@/views/widgets/TextScale';
 
 import {
+  FoldArrow,
   headerStyles,
   LeagueHeaderContent,
   type LeagueHeaderProps,
@@ -54,11 +52,7 @@ export const LeagueHeader = memo(function LeagueHeader(props: LeagueHeaderProps)
       >
         <div className={c.headerRow}>
           <Label className={c.title}>{props.title ?? ''}</Label>
-          <Icon
-            name={collapsed ? 'keyboard_arrow_down' : 'keyboard_arrow_up'}
-            size={AppSizes.font18 + 4}
-            color={AppColors.text2}
-          />
+          <FoldArrow collapsed={collapsed} />
         </div>
       </PlainPress>
       {ruled && <div className={c.rule} />}

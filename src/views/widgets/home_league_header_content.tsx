@@ -19,6 +19,17 @@ export interface LeagueHeaderProps {
   onToggle: (cardKey: string) => void;
 }
 
+/** Down when the card is folded, up when it is open. */
+export function FoldArrow({ collapsed }: { collapsed: boolean }) {
+  return (
+    <Icon
+      name={collapsed ? 'keyboard_arrow_down' : 'keyboard_arrow_up'}
+      size={AppSizes.font18 + 4}
+      color={AppColors.text2}
+    />
+  );
+}
+
 /** The top of a competition card: its title and the arrow that folds the match rows away. */
 export function LeagueHeaderContent(props: LeagueHeaderProps) {
   const { index, collapsed, ruled, closesCard, cardKey, onToggle } = props;
@@ -36,11 +47,7 @@ export function LeagueHeaderContent(props: LeagueHeaderProps) {
           <Text style={styles.title} numberOfLines={2}>
             {props.title ?? ''}
           </Text>
-          <Icon
-            name={collapsed ? 'keyboard_arrow_down' : 'keyboard_arrow_up'}
-            size={AppSizes.font18 + 4}
-            color={AppColors.text2}
-          />
+          <FoldArrow collapsed={collapsed} />
         </View>
       </TouchableRipple>
       {ruled && <View style={styles.rule} />}

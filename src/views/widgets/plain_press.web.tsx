@@ -47,7 +47,7 @@ export function pressClass(name: string, style: unknown): string {
   return name;
 }
 
-const RIPPLE = 'data-row-ripple';
+const RIPPLE = 'data-ripple';
 const GROW_MS = 350;
 const FADE_MS = 250;
 
