@@ -4,11 +4,11 @@
 // as the toolkit's tree, with its own defaults under them, so the cells look the same. Any text
 // scale but the default keeps that tree, whose sizes follow the scale.
 import { useContext } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { TextScaleContext } from '@/views/widgets/TextScale';
 import { Label } from '@/views/widgets/plain_text.web';
-import { addRule, declarations, TEXT_BASE, VIEW_BASE } from '@/views/widgets/toolkit_css';
+import { styleClass, TEXT_BASE, VIEW_BASE } from '@/views/widgets/toolkit_css';
 
 import {
   cellStyles,
@@ -24,8 +24,7 @@ let made = 0;
 function classFor(style: TextStyle | ViewStyle | TextStyle[], base: string): string {
   let name = classes.get(style);
   if (name === undefined) {
-    name = `kv-date-${made++}`;
-    addRule(`.${name}{${base}${declarations(StyleSheet.flatten(style) as TextStyle)}}`);
+    name = styleClass(`kv-date-${made++}`, base, style);
     classes.set(style, name);
   }
   return name;

@@ -1,7 +1,6 @@
 // The web draws a card's header as plain elements named by classes, as it does the rows (see
 // `PlainPress`); any text scale but the default keeps the toolkit's tree, whose sizes follow it.
 import { memo, useContext } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
 
 import { onFirstUse } from '@/utils/onFirstUse';
 import { TextScaleContext } from '@/views/widgets/TextScale';
@@ -14,7 +13,7 @@ import {
 } from './home_league_header_content';
 import { PlainPress, pressClass } from './plain_press.web';
 import { Label } from './plain_text.web';
-import { addRule, declarations, TEXT_BASE, VIEW_BASE } from './toolkit_css';
+import { styleClass, TEXT_BASE, VIEW_BASE } from './toolkit_css';
 
 // the toolkit's text of at most two lines
 const TWO_LINES =
@@ -23,17 +22,13 @@ const TWO_LINES =
 
 const classes = onFirstUse(() => {
   const s = headerStyles();
-  const rule = (name: string, base: string, style: unknown) => {
-    addRule(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
-    return name;
-  };
   return {
-    card: rule('kv-card', VIEW_BASE, s.card),
-    closed: rule('kv-card-closed', VIEW_BASE, [s.card, s.closed]),
+    card: styleClass('kv-card', VIEW_BASE, s.card),
+    closed: styleClass('kv-card-closed', VIEW_BASE, [s.card, s.closed]),
     header: pressClass('kv-card-header', s.header),
-    headerRow: rule('kv-card-header-row', VIEW_BASE, s.headerRow),
-    title: rule('kv-card-title', TEXT_BASE + TWO_LINES, s.title),
-    rule: rule('kv-card-rule', VIEW_BASE, s.rule),
+    headerRow: styleClass('kv-card-header-row', VIEW_BASE, s.headerRow),
+    title: styleClass('kv-card-title', TEXT_BASE + TWO_LINES, s.title),
+    rule: styleClass('kv-card-rule', VIEW_BASE, s.rule),
   };
 });
 

@@ -4,7 +4,6 @@
 // as the toolkit's tree, with the toolkit's own view and text defaults under them, so they look the
 // same. Any text scale but the default keeps that tree, whose sizes and layout follow the scale.
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
 
 import { onFirstUse } from '@/utils/onFirstUse';
 import { TextScaleContext } from '@/views/widgets/TextScale';
@@ -12,7 +11,7 @@ import { TextScaleContext } from '@/views/widgets/TextScale';
 import { MatchRowContent, rowStyles, type RowContentProps } from './home_match_row_content';
 import { TeamLogo } from './home_team_logo';
 import { Label } from './plain_text.web';
-import { addRule, declarations, kebab, TEXT_BASE, VIEW_BASE } from './toolkit_css';
+import { kebab, styleClass, TEXT_BASE, VIEW_BASE } from './toolkit_css';
 
 const CLASS_PREFIX = 'kv-row-';
 
@@ -36,9 +35,7 @@ const rowClasses = onFirstUse(() => {
   };
   const names = {} as Record<keyof typeof views | keyof typeof texts, string>;
   const add = (key: string, base: string, style: unknown) => {
-    const name = `${CLASS_PREFIX}${kebab(key)}`;
-    addRule(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
-    names[key as keyof typeof names] = name;
+    names[key as keyof typeof names] = styleClass(`${CLASS_PREFIX}${kebab(key)}`, base, style);
   };
   for (const [key, style] of Object.entries(views)) add(key, VIEW_BASE, style);
   for (const [key, style] of Object.entries(texts)) add(key, TEXT_BASE, style);

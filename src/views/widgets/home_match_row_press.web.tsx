@@ -6,7 +6,10 @@ import { PlainPress, pressClass } from './plain_press.web';
 
 const classes = onFirstUse(() => {
   const s = rowStyles();
-  return { row: pressClass('kv-row', s.row), last: pressClass('kv-row-last', s.lastRow) };
+  return {
+    row: pressClass('kv-row-press', s.row),
+    last: pressClass('kv-row-press-last', s.lastRow),
+  };
 });
 
 /** The row's tap target: a plain button on the web (see `PlainPress`). */

@@ -4,12 +4,11 @@
 // the button role, with the same declarations, and the toolkit's ripple: a circle that grows from
 // the point pressed and fades when the press ends.
 import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
 
 import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 
-import { addRule, declarations, VIEW_BASE } from './toolkit_css';
+import { addRule, styleClass, VIEW_BASE } from './toolkit_css';
 
 /** The toolkit's ripple colour: the theme's text colour at 12 %. */
 export function rippleColor(themeColor: string): string {
@@ -41,10 +40,7 @@ const rippleRules = onFirstUse(() => {
 /** A class for a pressable with this style, as the toolkit would draw it. */
 export function pressClass(name: string, style: unknown): string {
   rippleRules();
-  addRule(
-    `.${name}{${VIEW_BASE}${PRESSABLE}${declarations(StyleSheet.flatten(style as TextStyle))}}`,
-  );
-  return name;
+  return styleClass(name, VIEW_BASE + PRESSABLE, style);
 }
 
 const RIPPLE = 'data-ripple';

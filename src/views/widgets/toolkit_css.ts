@@ -1,7 +1,7 @@
 // For web elements drawn without the toolkit's components that must look the same as them: the
 // toolkit's own defaults for a view and for a text that is not inside another text, as declarations,
 // and one sheet of the app's own for the rules built on them.
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ralewayStyle } from './AppText';
 
@@ -70,4 +70,10 @@ export function declarations(style: TextStyle): string {
     out.push(`font-family:${face.fontFamily}`, 'font-weight:normal');
   }
   return out.join(';');
+}
+
+/** Names a class: the base declarations, then those of a toolkit style (an object or a list). */
+export function styleClass(name: string, base: string, style: unknown): string {
+  addRule(`.${name}{${base}${declarations(StyleSheet.flatten(style as TextStyle))}}`);
+  return name;
 }
