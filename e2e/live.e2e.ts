@@ -90,8 +90,13 @@ async function waitFor(cond: () => Promise<boolean>, ms = 15_000): Promise<void>
 }
 
 // the tab bar draws each label twice, in its selected and unselected colours
-const tabLabels = async (page: Page) =>
-  (await page.locator('[data-testid^="live-tab-"]').allInnerTexts()).map((t) => t.split('\n')[0]);
+// the pager's code may still be on its way when the tab opens: its tabs are read once they are drawn
+const tabLabels = async (page: Page) => {
+  await page.locator('[data-testid^="live-tab-"]').first().waitFor();
+  return (await page.locator('[data-testid^="live-tab-"]').allInnerTexts()).map(
+    (t) => t.split('\n')[0],
+  );
+};
 
 /** Waits until the page holding `first` has slid fully into view. */
 async function inView(page: Page, first: string): Promise<void> {
