@@ -127,12 +127,19 @@ const MEASURED = 'bench: first row and first paint measured';
 
 function installProbes({ selector, measured }: { selector: string; measured: string }) {
   const w = window as unknown as { __bench: Record<string, unknown> };
-  const probe: { fcp?: number; firstRow?: number; longTasks: [number, number][] } = {
-    longTasks: [],
-  };
+  const probe: {
+    fcp?: number;
+    rowPainted?: number;
+    reported?: boolean;
+    mainFree?: number;
+    longTasks: [number, number][];
+  } = { longTasks: [] };
   w.__bench = probe;
   const report = () => {
-    if (probe.fcp !== undefined && probe.firstRow !== undefined) console.debug(measured);
+    if (probe.reported || probe.fcp === undefined) return;
+    if (probe.rowPainted === undefined || probe.mainFree === undefined) return;
+    probe.reported = true;
+    console.debug(measured);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -144,12 +151,25 @@ function installProbes({ selector, measured }: { selector: string; measured: str
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // the browser's own record of when the row's text reached the screen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string })[])
+      if (e.identifier === 'bench-first-row') {
+        // the row's parts may be painted over several frames: its first paint is the earliest
+        probe.rowPainted = Math.min(probe.rowPainted ?? Infinity, e.startTime);
+        report();
+      }
+  }).observe({ type: 'element', buffered: true });
   const seen = () => {
-    if (probe.firstRow !== undefined || !document.querySelector(selector)) return false;
-    // the row is in the document; the frame after this one has painted it
+    const row = document.querySelector(selector);
+    if (probe.mainFree !== undefined || !row) return false;
+    // named before its first paint, so the paint is reported for it and for every text in it
+    for (const el of [row, ...Array.from(row.querySelectorAll('*'))])
+      el.setAttribute('elementtiming', 'bench-first-row');
+    // the first moment after the paint the page's own tasks let a timer run
     requestAnimationFrame(() =>
       setTimeout(() => {
-        probe.firstRow ??= performance.now();
+        probe.mainFree ??= performance.now();
         report();
       }, 0),
     );
@@ -165,7 +185,10 @@ function installProbes({ selector, measured }: { selector: string; measured: str
 
 interface LoadFigures {
   fcp: number;
+  /** when the first row's text was painted, by the browser's element timing */
   firstRow: number;
+  /** when a timer could first run after that paint: what the page still had queued */
+  mainFree: number;
   /** bytes on the wire (headers included) of everything that had arrived by the first row */
   bytesBeforeRow: number;
   /** script bodies as they came over the wire */
@@ -209,12 +232,19 @@ async function measureLoad(
     return await page.evaluate(() => {
       const probe = (
         window as unknown as {
-          __bench: { fcp?: number; firstRow: number; longTasks: [number, number][] };
+          __bench: {
+            fcp?: number;
+            rowPainted: number;
+            mainFree: number;
+            longTasks: [number, number][];
+          };
         }
       ).__bench;
+      // entries for the row's later frames may have come in since it was reported
+      const firstRow = probe.rowPainted;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const before = resources.filter((r) => r.responseEnd <= probe.firstRow);
+      const before = resources.filter((r) => r.responseEnd <= firstRow);
       const schedule = resources.find((r) => r.name.includes('/football/schedules'));
       const settings = resources.find((r) => r.name.includes('/api/v1/settings'));
       const scripts = resources.filter(
@@ -222,14 +252,15 @@ async function measureLoad(
       );
       return {
         fcp: probe.fcp ?? NaN,
-        firstRow: probe.firstRow,
+        firstRow,
+        mainFree: probe.mainFree,
         bytesBeforeRow: nav.transferSize + before.reduce((n, r) => n + r.transferSize, 0),
         jsWire: resources
           .filter((r) => r.initiatorType === 'script')
           .reduce((n, r) => n + r.encodedBodySize, 0),
         longestTask: Math.max(
           0,
-          ...probe.longTasks.filter(([s]) => s < probe.firstRow).map(([, d]) => d),
+          ...probe.longTasks.filter(([s]) => s < firstRow).map(([, d]) => d),
         ),
         scheduleSent: schedule?.startTime ?? NaN,
         settingsSent: settings?.startTime ?? NaN,
@@ -419,6 +450,7 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
   return {
     fcp: pick('fcp'),
     firstRow: pick('firstRow'),
+    mainFree: pick('mainFree'),
     bytesBeforeRow: pick('bytesBeforeRow'),
     jsWire: pick('jsWire'),
     longestTask: pick('longestTask'),
@@ -561,6 +593,7 @@ async function main(): Promise<void> {
           ? `limit ${ms(TARGETS.firstRow4x)}: ${firstRow <= TARGETS.firstRow4x ? 'met' : 'NOT met'}`
           : '',
       );
+      figure('main thread free after it', (w) => at(w).mainFree, ms);
       figure('longest task before first row', (w) => at(w).longestTask, ms);
     }
     if (ONLY !== 'start') {

@@ -92,6 +92,9 @@ export const TeamLogo = memo(function TeamLogo({ uri, size, loaderSize, testID }
         src={missing ? assetUris().fallback : uri}
         alt=""
         decoding="async"
+        // fetched once laid out near the screen: a list's first drawing paints its rows before it
+        // spends the main thread on a crest answer for each, and rows far below wait their turn
+        loading="lazy"
         draggable={false}
         className={imageClass()}
         onLoad={shown}
