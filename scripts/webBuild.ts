@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
@@ -53,8 +54,49 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   });
   if (!existsSync(path.join(outDir, 'index.html')))
     throw new Error('the web build made no index.html');
+  splitEntryScript(outDir, ENTRY_PARTS);
   compileEagerly(outDir);
   precompress(outDir);
+}
+
+// The browser parses each script on a thread of its own while it streams in; the page waits for the
+// slowest, so the entry script goes in parts of about equal size.
+export const ENTRY_PARTS = 3;
+
+/**
+ * Cuts the page's entry script into `parts` scripts at module boundaries. The bundle only defines
+ * modules until its last lines require the entry, so the parts run in order as one script did.
+ */
+export function splitEntryScript(dir: string, parts: number): void {
+  const pagePath = path.join(dir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const tag = page.match(
+    /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/,
+  );
+  if (!tag) throw new Error('the web build names no entry script');
+  const file = path.join(dir, ...tag[1].split('/'));
+  // a source map would no longer match; analysis builds keep the script whole
+  if (existsSync(`${file}.map`)) return;
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const total = lines.reduce((n, l) => n + l.length + 1, 0);
+  const cuts: number[] = [];
+  let size = 0;
+  for (let i = 1; i < lines.length && cuts.length < parts - 1; i++) {
+    size += lines[i - 1].length + 1;
+    // a module's definition starts its line, after the line that closed the one before
+    const boundary = lines[i].startsWith('__d(') && lines[i - 1].endsWith(');');
+    if (boundary && size >= (total * (cuts.length + 1)) / parts) cuts.push(i);
+  }
+  const tags: string[] = [];
+  [0, ...cuts].forEach((from, k) => {
+    const to = k < cuts.length ? cuts[k] : lines.length;
+    const code = lines.slice(from, to).join('\n') + (to < lines.length ? '\n' : '');
+    const name = `index-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(path.join(path.dirname(file), name), code);
+    tags.push(`<script src="/_expo/static/js/web/${name}" defer></script>`);
+  });
+  rmSync(file);
+  writeFileSync(pagePath, page.replace(tag[0], tags.join('')));
 }
 
 // V8's compile hint: the whole script is compiled while it streams in, off the main thread, instead

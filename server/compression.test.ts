@@ -1,10 +1,17 @@
 import fs from 'node:fs';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { compileEagerly, EAGER_COMPILE_HINT, precompress } from '../scripts/webBuild';
+import {
+  compileEagerly,
+  EAGER_COMPILE_HINT,
+  precompress,
+  splitEntryScript,
+} from '../scripts/webBuild';
 import { acceptedEncodings, immutableCache } from './static';
 import { startTestServer, type TestServer } from './testing';
 
@@ -178,6 +185,84 @@ describe('compileEagerly', () => {
       expect(read('index-2.js')).toBe(`${EAGER_COMPILE_HINT}main();`);
       expect(JSON.parse(read('index-2.js.map')).mappings).toBe(';AAAA');
       expect(read('later-3.js')).toBe('later();');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('splitEntryScript', () => {
+  const entry = `index-${'a'.repeat(32)}.js`;
+  // a module registry as small as the bundler's: definitions first, the entry required last
+  const runtime =
+    'var mods = {}, out = [];' +
+    'function __d(f, id) { mods[id] = { f: f }; }' +
+    'function __r(id) { mods[id].f(__r); }';
+  const modules = Array.from({ length: 9 }, (_, id) => {
+    const next = id < 8 ? `r(${id + 1});` : '';
+    // a module whose text runs over two lines must stay whole
+    const value = id === 4 ? '`four\n__d(not a module);`' : String(id);
+    return `__d(function(r){${next}out.push(${value})},${id},[]);`;
+  });
+  const bundle = `${modules.join('\n')}\n__r(0);`;
+
+  function built(withMap = false) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-split-'));
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<body><script src="/_expo/static/js/web/runtime-1.js" defer></script>' +
+        `<script src="/_expo/static/js/web/${entry}" defer></script></body>`,
+    );
+    fs.writeFileSync(path.join(js, entry), bundle);
+    if (withMap) fs.writeFileSync(path.join(js, `${entry}.map`), '{}');
+    return { dir, js };
+  }
+
+  // each script on its own, as the page runs them: a cut inside a module fails to parse
+  const run = (...scripts: string[]) => {
+    const context: { out?: unknown[] } = vm.createContext({});
+    for (const code of [runtime, ...scripts]) vm.runInContext(code, context);
+    return context.out;
+  };
+
+  // every count moves the cuts: one of them would fall inside the two-line module
+  it.each([2, 3, 4, 6])(
+    'cuts the entry at module boundaries into %i parts that run in order as the whole did',
+    (count) => {
+      const { dir, js } = built();
+      try {
+        splitEntryScript(dir, count);
+        const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+        const names = [...page.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+          (m) => m[1],
+        );
+        expect(names[0]).toBe('runtime-1.js');
+        const parts = names.slice(1);
+        expect(parts).toHaveLength(count);
+        expect(fs.existsSync(path.join(js, entry))).toBe(false);
+        const codes = parts.map((name) => {
+          const code = fs.readFileSync(path.join(js, name), 'utf8');
+          // each part is named by its own content, so the long cache stays right
+          expect(name).toBe(`index-${createHash('md5').update(code).digest('hex')}.js`);
+          return code;
+        });
+        expect(codes.join('')).toBe(bundle);
+        expect(run(...codes)).toEqual(run(bundle));
+        expect(run(bundle)).toEqual([8, 7, 6, 5, 'four\n__d(not a module);', 3, 2, 1, 0]);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('leaves a build with a source map whole', () => {
+    const { dir, js } = built(true);
+    try {
+      splitEntryScript(dir, 3);
+      expect(fs.readFileSync(path.join(js, entry), 'utf8')).toBe(bundle);
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(entry);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
