@@ -55,8 +55,49 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   if (!existsSync(path.join(outDir, 'index.html')))
     throw new Error('the web build made no index.html');
   splitEntryScript(outDir, ENTRY_PARTS);
+  preloadStartAssets(outDir);
   compileEagerly(outDir);
   precompress(outDir);
+}
+
+// What the splash and the Matches tab draw before their first row: the typeface's weights, the
+// splash picture, the bar's logo and the crests' loader.
+const START_ASSETS = [
+  { name: /^Raleway_\d+\w+\.[0-9a-f]{32}\.ttf$/, as: 'font' },
+  { name: /^(splash|txt-logo|loader)\.[0-9a-f]{32}\.(png|gif)$/, as: 'image' },
+];
+
+function builtAssets(dir: string, under = ''): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(path.join(dir, under), { withFileTypes: true })) {
+    const rel = under ? `${under}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) found.push(...builtAssets(dir, rel));
+    else found.push(rel);
+  }
+  return found;
+}
+
+/**
+ * Names the start's fonts and pictures in the page's head, so they are fetched with the scripts and
+ * their answers are handled while the scripts are still being parsed, not between the first
+ * drawings. The font's request is made without credentials, as the page's own font loading makes it.
+ */
+export function preloadStartAssets(dir: string): void {
+  const pagePath = path.join(dir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  if (page.includes('rel="preload"')) return;
+  const files = builtAssets(dir, 'assets');
+  const links = START_ASSETS.flatMap(({ name, as }) =>
+    files
+      .filter((f) => name.test(path.posix.basename(f)))
+      .sort()
+      .map((f) =>
+        as === 'font'
+          ? `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin>`
+          : `<link rel="preload" href="/${f}" as="image">`,
+      ),
+  );
+  writeFileSync(pagePath, page.replace('</title>', `</title>${links.join('')}`));
 }
 
 // The browser parses each script on a thread of its own while it streams in; the page waits for the

@@ -10,6 +10,7 @@ import {
   compileEagerly,
   EAGER_COMPILE_HINT,
   precompress,
+  preloadStartAssets,
   splitEntryScript,
 } from '../scripts/webBuild';
 import { acceptedEncodings, immutableCache } from './static';
@@ -263,6 +264,46 @@ describe('splitEntryScript', () => {
       splitEntryScript(dir, 3);
       expect(fs.readFileSync(path.join(js, entry), 'utf8')).toBe(bundle);
       expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(entry);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('preloadStartAssets', () => {
+  it('names the start fonts and pictures in the head, once, and nothing else', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-preload-'));
+    try {
+      const hash = '0123456789abcdef'.repeat(2);
+      const files = [
+        `assets/node_modules/raleway/700Bold/Raleway_700Bold.${hash}.ttf`,
+        `assets/node_modules/raleway/300Light/Raleway_300Light.${hash}.ttf`,
+        `assets/assets/images/splash.${hash}.png`,
+        `assets/assets/loader.${hash}.gif`,
+        `assets/assets/txt-logo.${hash}.png`,
+        // drawn later, or never on the web
+        `assets/assets/images/default-team.${hash}.png`,
+        `assets/assets/images/splash.${hash}.png.gz`,
+      ];
+      for (const f of files) {
+        fs.mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+        fs.writeFileSync(path.join(dir, f), '');
+      }
+      fs.writeFileSync(path.join(dir, 'index.html'), '<head><title>Kickvale</title></head>');
+
+      preloadStartAssets(dir);
+      preloadStartAssets(dir);
+
+      const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const links = [...page.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
+      expect(links).toEqual([
+        `<link rel="preload" href="/${files[1]}" as="font" type="font/ttf" crossorigin>`,
+        `<link rel="preload" href="/${files[0]}" as="font" type="font/ttf" crossorigin>`,
+        `<link rel="preload" href="/${files[2]}" as="image">`,
+        `<link rel="preload" href="/${files[3]}" as="image">`,
+        `<link rel="preload" href="/${files[4]}" as="image">`,
+      ]);
+      expect(page.startsWith('<head><title>Kickvale</title><link')).toBe(true);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
