@@ -67,16 +67,6 @@ const START_ASSETS = [
   { name: /^(splash|txt-logo|loader)\.[0-9a-f]{32}\.(png|gif)$/, as: 'image' },
 ];
 
-function builtAssets(dir: string, under = ''): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(path.join(dir, under), { withFileTypes: true })) {
-    const rel = under ? `${under}/${entry.name}` : entry.name;
-    if (entry.isDirectory()) found.push(...builtAssets(dir, rel));
-    else found.push(rel);
-  }
-  return found;
-}
-
 /**
  * Names the start's fonts and pictures in the page's head, so they are fetched with the scripts and
  * their answers are handled while the scripts are still being parsed, not between the first
@@ -86,7 +76,10 @@ export function preloadStartAssets(dir: string): void {
   const pagePath = path.join(dir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   if (page.includes('rel="preload"')) return;
-  const files = builtAssets(dir, 'assets');
+  // paths under the page's root, as the page names them
+  const files = readdirSync(path.join(dir, 'assets'), { recursive: true, encoding: 'utf8' }).map(
+    (f) => `assets/${f.split(path.sep).join('/')}`,
+  );
   const links = START_ASSETS.flatMap(({ name, as }) =>
     files
       .filter((f) => name.test(path.posix.basename(f)))
@@ -134,7 +127,7 @@ export function splitEntryScript(dir: string, parts: number): void {
     const code = lines.slice(from, to).join('\n') + (to < lines.length ? '\n' : '');
     const name = `index-${createHash('md5').update(code).digest('hex')}.js`;
     writeFileSync(path.join(path.dirname(file), name), code);
-    tags.push(`<script src="/_expo/static/js/web/${name}" defer></script>`);
+    tags.push(`<script src="/${path.posix.dirname(tag[1])}/${name}" defer></script>`);
   });
   rmSync(file);
   writeFileSync(pagePath, page.replace(tag[0], tags.join('')));
