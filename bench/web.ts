@@ -553,15 +553,18 @@ async function main(): Promise<void> {
       pick: (w: Which) => number | undefined,
       show: (n: number) => string,
       target = '',
+      zero = '-',
     ) => {
       const a = pick('app') ?? NaN;
       const o = other ? (pick('other') ?? NaN) : undefined;
       const b = pick('base') ?? NaN;
-      const cell = (n: number) => (Number.isFinite(n) && n !== 0 ? show(n) : '-');
+      const cell = (n: number) => (n === 0 ? zero : Number.isFinite(n) ? show(n) : '-');
+      // nothing to compare against a figure that is absent or nil
+      const ratio = (x: number, y: number) => (x !== 0 && y !== 0 ? x / y : NaN);
       row(
         name,
         [cell(a), o === undefined ? undefined : cell(o), cell(b)],
-        o === undefined ? [a / b] : [a / b, a / o],
+        o === undefined ? [ratio(a, b)] : [ratio(a, b), ratio(a, o)],
         target,
       );
     };
@@ -594,7 +597,8 @@ async function main(): Promise<void> {
           : '',
       );
       figure('main thread free after it', (w) => at(w).mainFree, ms);
-      figure('longest task before first row', (w) => at(w).longestTask, ms);
+      // the long-task observer reports only tasks over 50 ms
+      figure('longest task before first row', (w) => at(w).longestTask, ms, '', 'none > 50');
     }
     if (ONLY !== 'start') {
       const scroll = (w: Which) =>
