@@ -78,8 +78,11 @@ function sameCell(a: ListCellProps, b: ListCellProps): boolean {
 
 // A cell with no style of its own is a plain element looking like the toolkit's view: a batch of rows
 // makes one per row, and the view's hooks and style resolution cost more than the row's own parts.
+// Layout containment lets the browser lay out each cell apart from the rest of the list: it about
+// halved the slow frames while scrolling a long day. The browser then puts each cell on whole device
+// pixels, so a row's texts may sit up to half a device pixel from where they would be without it.
 const cellClass = onFirstUse(() => {
-  addRule(`.kv-cell{${VIEW_BASE}}`);
+  addRule(`.kv-cell{${VIEW_BASE}contain:layout style;}`);
   return 'kv-cell';
 });
 
