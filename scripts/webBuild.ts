@@ -95,7 +95,7 @@ export function preloadStartAssets(dir: string): void {
 
 // The browser parses each script on a thread of its own while it streams in; the page waits for the
 // slowest, so the entry script goes in parts of about equal size.
-export const ENTRY_PARTS = 3;
+const ENTRY_PARTS = 3;
 
 /**
  * Cuts the page's entry script into `parts` scripts at module boundaries. The bundle only defines
@@ -108,6 +108,8 @@ export function splitEntryScript(dir: string, parts: number): void {
     /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/,
   );
   if (!tag) throw new Error('the web build names no entry script');
+  // like the other steps it may run again on its own output, which must stay as it is
+  if (page.match(/\/index-[0-9a-f]{32}\.js"/g)!.length > 1) return;
   const file = path.join(dir, ...tag[1].split('/'));
   // a source map would no longer match; analysis builds keep the script whole
   if (existsSync(`${file}.map`)) return;

@@ -236,6 +236,8 @@ describe('splitEntryScript', () => {
       try {
         splitEntryScript(dir, count);
         const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+        splitEntryScript(dir, count);
+        expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
         const names = [...page.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
           (m) => m[1],
         );
