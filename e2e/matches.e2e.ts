@@ -310,7 +310,22 @@ test('a long day scrolled through draws every part of the list it passes, in ord
     part.startsWith('match-row-')
       ? order.indexOf(part.slice('match-row-'.length))
       : order.indexOf(`ll-${part.slice('league-header-'.length)}-0`) - 0.5;
+  // where each drawn row sits in the list content: a row drawn at two steps must not have moved,
+  // though the list drops the cells far above and stands a filler in for them
+  const rowPlaces = () =>
+    list.evaluate((el) => {
+      const top = el.firstElementChild!.getBoundingClientRect().top;
+      const rows = el.querySelectorAll('[data-testid^="match-row-"]');
+      return Object.fromEntries(
+        Array.from(rows, (r) => [
+          r.getAttribute('data-testid'),
+          r.getBoundingClientRect().top - top,
+        ]),
+      ) as Record<string, number>;
+    });
   const steps: string[][] = [];
+  const moves: string[] = [];
+  let placed = await rowPlaces();
   for (let step = 0; step < 60; step++) {
     const moved = await list.evaluate((el) => {
       const before = el.scrollTop;
@@ -318,8 +333,14 @@ test('a long day scrolled through draws every part of the list it passes, in ord
       return el.scrollTop > before;
     });
     steps.push(await drawn());
+    const now = await rowPlaces();
+    for (const [id, y] of Object.entries(now))
+      if (id in placed && Math.abs(y - placed[id]) > 0.01)
+        moves.push(`${id} ${placed[id]} → ${y} at step ${step}`);
+    placed = now;
     if (!moved) break;
   }
+  assert.deepEqual(moves.slice(0, 5), [], 'rows moved within the list while it scrolled');
   assert.ok(
     steps.every(
       (parts, i) =>

@@ -45,33 +45,30 @@ describe('sameChildren', () => {
 });
 
 describe('cellLayout', () => {
-  type Box = { offsetLeft: number; offsetTop: number; offsetWidth: number; offsetHeight: number };
-  const box = (offsetLeft: number, offsetTop: number, offsetWidth = 0, offsetHeight = 0): Box => ({
-    offsetLeft,
-    offsetTop,
-    offsetWidth,
-    offsetHeight,
+  const rect = (left: number, top: number, width = 0, height = 0) => ({
+    getBoundingClientRect: () => ({ left, top, width, height }) as DOMRect,
   });
-  const node = (own: Box, parent: Box & object, offsetParent: object) =>
-    ({ ...own, parentElement: parent, offsetParent }) as unknown as HTMLElement;
+  const node = (own: ReturnType<typeof rect>, parent: ReturnType<typeof rect> | null) =>
+    ({ ...own, parentElement: parent }) as unknown as HTMLElement;
 
-  it('is the offset within the list content when the content is the offset parent', () => {
-    const content = box(0, 40, 412, 3000);
-    expect(cellLayout(node(box(0, 320, 412, 58), content, content))).toEqual({
+  it('is the box within the list content, to the fraction of a pixel', () => {
+    // whole-pixel offsets would give y 320 and height 58, and the spacer standing for this cell
+    // would then be off by the fractions
+    const content = rect(4, 127.546875, 404, 3000);
+    expect(cellLayout(node(rect(4, 447.84375, 404, 57.546875), content))).toEqual({
       x: 0,
-      y: 320,
-      width: 412,
-      height: 58,
+      y: 320.296875,
+      width: 404,
+      height: 57.546875,
     });
   });
 
-  it('takes the content offset off when both sit in another offset parent', () => {
-    const content = box(4, 40, 404, 3000);
-    expect(cellLayout(node(box(4, 360, 404, 58), content, {}))).toEqual({
+  it('is the box in the page for a cell not yet in a list', () => {
+    expect(cellLayout(node(rect(0, 12.5, 412, 40.25), null))).toEqual({
       x: 0,
-      y: 320,
-      width: 404,
-      height: 58,
+      y: 12.5,
+      width: 412,
+      height: 40.25,
     });
   });
 });

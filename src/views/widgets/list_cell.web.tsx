@@ -14,19 +14,20 @@ type Handler = (event: LayoutChangeEvent) => void;
 const handlers = new WeakMap<Element, { current: Handler | undefined }>();
 let observer: ResizeObserver | undefined;
 
-/** The cell's box relative to the list content, as react-native-web's own measure gives it. */
+/**
+ * The cell's box relative to the list content, to the fraction of a pixel. Offsets in whole pixels
+ * (react-native-web's own measure) put the list's spacer up to a pixel off the cells it stands for,
+ * so every new batch moved all the cells below it a little, and the browser laid out and painted
+ * them all again.
+ */
 export function cellLayout(node: HTMLElement) {
-  const parent = node.parentElement;
-  const sameParent = node.offsetParent === parent;
-  // the content holder has no border and does not scroll itself; when the cell's offset parent is
-  // another element the parent's own offset is taken off, as a rectangle difference would
-  const dx = sameParent || !parent ? 0 : parent.offsetLeft;
-  const dy = sameParent || !parent ? 0 : parent.offsetTop;
+  const box = node.getBoundingClientRect();
+  const content = node.parentElement?.getBoundingClientRect();
   return {
-    x: node.offsetLeft - dx,
-    y: node.offsetTop - dy,
-    width: node.offsetWidth,
-    height: node.offsetHeight,
+    x: box.left - (content?.left ?? 0),
+    y: box.top - (content?.top ?? 0),
+    width: box.width,
+    height: box.height,
   };
 }
 
