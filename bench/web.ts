@@ -516,6 +516,8 @@ async function main(): Promise<void> {
         ? measureLoad(browser, base.url, BASELINE_SELECTOR, rate)
         : measureLoad(browser, (which === 'app' ? app : other!).url, ROW_SELECTOR, rate);
     const loads: Record<string, LoadFigures> = {};
+    // every load's first row too: on a shared host one load may take twice another's time
+    const firstRows: Record<string, number[]> = {};
     for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
       const runs: Record<Which, LoadFigures[]> = { app: [], other: [], base: [] };
       // one untimed load of each warms the server and the disk
@@ -527,7 +529,10 @@ async function main(): Promise<void> {
           runs[which].push(await load(which, rate));
         }
       }
-      for (const which of pages) loads[`${which}${rate}`] = medianFigures(runs[which]);
+      for (const which of pages) {
+        loads[`${which}${rate}`] = medianFigures(runs[which]);
+        firstRows[`${which}${rate}`] = runs[which].map((r) => r.firstRow);
+      }
     }
 
     const scrolls: Record<Which, ScrollFigures[]> = { app: [], other: [], base: [] };
@@ -596,6 +601,15 @@ async function main(): Promise<void> {
           ? `limit ${ms(TARGETS.firstRow4x)}: ${firstRow <= TARGETS.firstRow4x ? 'met' : 'NOT met'}`
           : '',
       );
+      const spread = (w: Which) => {
+        const xs = firstRows[`${w}${rate}`];
+        return xs?.length ? `${Math.min(...xs).toFixed(0)}–${ms(Math.max(...xs))}` : undefined;
+      };
+      row(
+        '  fastest–slowest load',
+        [spread('app'), other ? spread('other') : undefined, spread('base')],
+        [],
+      );
       figure('main thread free after it', (w) => at(w).mainFree, ms);
       // the long-task observer reports only tasks over 50 ms
       figure('longest task before first row', (w) => at(w).longestTask, ms, '', 'none > 50');
@@ -618,6 +632,10 @@ async function main(): Promise<void> {
         `frames over ${SLOW_FRAME} ms`,
         [slow(appScroll), other ? slow(otherScroll) : undefined, slow(baseScroll)],
         [],
+      );
+      const eachP95 = (runs: ScrollFigures[]) => runs.map((r) => r.p95.toFixed(1)).join(', ');
+      console.log(
+        `  (p95 of each run: app ${eachP95(scrolls.app)}${other ? `; other ${eachP95(scrolls.other)}` : ''})`,
       );
       figure('day change: long tasks', (w) => (w === 'base' ? NaN : scroll(w)?.dayChange), ms);
     }
