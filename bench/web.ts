@@ -484,7 +484,8 @@ const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 
 /** One figure: the app, the other build when one is compared, the baseline, and the ratios. */
 function row(name: string, values: (string | undefined)[], ratios: number[], target = '') {
-  const cells = values.filter((v): v is string => v !== undefined).map((v) => v.padStart(12));
+  // a space before each cell keeps a long one apart from the one before it
+  const cells = values.filter((v): v is string => v !== undefined).map((v) => ` ${v}`.padStart(12));
   const shown = ratios.map((r) => (Number.isFinite(r) ? r.toFixed(2) + '×' : '-').padStart(9));
   console.log(`${name.padEnd(34)}${cells.join('')}${shown.join('')}  ${target}`);
 }
