@@ -16,9 +16,8 @@ let observer: ResizeObserver | undefined;
 
 /**
  * The cell's box relative to the list content, to the fraction of a pixel. Offsets in whole pixels
- * (react-native-web's own measure) put the list's spacer up to a pixel off the cells it stands for,
- * so every new batch moved all the cells below it a little, and the browser laid out and painted
- * them all again.
+ * (react-native-web's own measure) put the filler for the cells dropped above up to a pixel off
+ * the cells it stands for, so every new batch moved the rows still drawn by a fraction of a pixel.
  */
 export function cellLayout(node: HTMLElement) {
   const box = node.getBoundingClientRect();
