@@ -288,8 +288,16 @@ export interface Player {
   position: 'GK' | 'DF' | 'MF' | 'FW';
 }
 
+const squads = new Map<Team, readonly Player[]>();
+
 /** A club's squad of eighteen: eleven starters (keeper first), then seven substitutes. */
-export function squadOf(team: Team): Player[] {
+export function squadOf(team: Team): readonly Player[] {
+  let squad = squads.get(team);
+  if (!squad) squads.set(team, (squad = makeSquad(team)));
+  return squad;
+}
+
+function makeSquad(team: Team): Player[] {
   const rng = new Random(`squad:${team.slug}`);
   const shirts = rng.shuffled(Array.from({ length: 30 }, (_, i) => i + 2));
   const positions: Player['position'][] = [

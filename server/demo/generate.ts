@@ -2,7 +2,7 @@ import type { JsonObject } from '../../src/models/json';
 import type { EndpointName } from '../endpoints';
 import { liveFT, liveMatches } from './live';
 import { commentary, header, lineup, preview, scheduleRow, statistics } from './matchDocs';
-import { hasStarted, planTimeline } from './matches';
+import { hasStarted, planWorld } from './matches';
 import { articles } from './news';
 import { settings } from './settings';
 import { standings } from './standings';
@@ -14,17 +14,19 @@ export interface DemoDocument {
 }
 
 /**
- * The whole demo data set around `now`: the same `now` always gives the same documents, and a
- * fresh start always has a full timeline with matches in every state.
+ * The whole demo data set made at `anchor`, as it stands at `clock`: the same two moments always
+ * give the same documents, and a fresh start always has a full timeline with matches in every
+ * state. Today's matches run on as the clock moves.
  */
-export function generateDemo(now: Date = new Date()): DemoDocument[] {
+export function generateDemo(anchor: Date = new Date(), clock: Date = anchor): DemoDocument[] {
   const out: DemoDocument[] = [];
   const put = (endpoint: EndpointName, key: string, value: JsonObject) =>
     out.push({ endpoint, key, value });
 
   put('settings', '', settings());
 
-  const days = planTimeline(now);
+  const world = planWorld(anchor, clock);
+  const { days } = world;
   for (const day of days) {
     put('schedules', day.key, {
       'rex-fix': day.competitions.map(({ league, matches }) => ({
@@ -34,7 +36,7 @@ export function generateDemo(now: Date = new Date()): DemoDocument[] {
         matches: matches.map(scheduleRow),
       })),
     });
-    for (const { matches } of day.competitions) {
+    for (const { league, matches } of day.competitions) {
       for (const m of matches) {
         if (hasStarted(m)) {
           put('header', m.id, header(m));
@@ -43,7 +45,7 @@ export function generateDemo(now: Date = new Date()): DemoDocument[] {
           put('commentary', m.id, commentary(m));
           put('statistics', m.id, statistics(m));
         } else {
-          put('preview', m.id, preview(m));
+          put('preview', m.id, preview(m, world.seasons.get(league)!));
         }
       }
     }
@@ -53,11 +55,11 @@ export function generateDemo(now: Date = new Date()): DemoDocument[] {
   put('liveFT', '', liveFT(today));
   put('liveMatches', '', liveMatches(today));
 
-  const news = articles(now);
+  const news = articles(anchor);
   put('news', '', { news: news.map((a) => a.item) });
   for (const a of news) if (a.link !== undefined) put('newsDetails', a.link, a.details);
 
-  const tables = standings(now);
+  const tables = standings(world);
   put('standingLeague', '', { league: tables.map((t) => t.entry) });
   for (const t of tables) {
     put('standingYear', t.link, t.years);

@@ -21,16 +21,10 @@ function scoreRow(m: Match, score: string): JsonObject {
   };
 }
 
-const liveScore: Partial<Record<Match['state'], string>> = {
-  live: 'LIVE',
-  postponed: 'Postponed',
-  tbd: 'TBD',
-};
-
-/** Today's running (and called-off) matches, and today's results. */
+/** Today's running matches, and today's results; a called-off match is neither. */
 export function liveFT(today: Match[]): JsonObject {
   return {
-    live: today.filter((m) => liveScore[m.state]).map((m) => scoreRow(m, liveScore[m.state]!)),
+    live: today.filter((m) => m.state === 'live').map((m) => scoreRow(m, 'LIVE')),
     ft: today.filter((m) => m.state === 'finished').map((m) => scoreRow(m, goalsOf(m).join(' - '))),
   };
 }

@@ -1,7 +1,8 @@
 import type { JsonObject } from '../../src/models/json';
-import { leagues, type Player, type Team } from './catalogue';
-import { coverageOf, goalsOf, type Match, type MatchEvent } from './matches';
-import { Random } from './random';
+import type { Player, Team } from './catalogue';
+import { coverageOf, goalsOf, type Match, type SeasonRecord } from './matches';
+import { goalsIn, type Result } from './season';
+import type { Incident } from './simulate';
 import { displayDate, epochSeconds } from './time';
 
 export const icons = {
@@ -11,8 +12,6 @@ export const icons = {
   starting: 'starting.png',
   sub: 'substitution.png',
 } as const;
-
-const cupName = leagues.find((l) => l.groups)?.name ?? 'Cup';
 
 export function scheduleRow(m: Match): JsonObject {
   const [h, a] = goalsOf(m);
@@ -38,6 +37,9 @@ export function scheduleRow(m: Match): JsonObject {
   }
 }
 
+const clockText = (m: Match) => (m.phase === 'break' ? 'HT' : `${m.minute}'`);
+const playText = { first: 'First Half', break: 'Half Time', second: 'Second Half' } as const;
+
 export function header(m: Match): JsonObject {
   const [h, a] = goalsOf(m);
   const live = m.state === 'live';
@@ -48,8 +50,8 @@ export function header(m: Match): JsonObject {
       teamAwayS: m.away.short,
       teamAwayImg: m.away.crest,
       teamAwayScore: String(a),
-      game_time: live ? `${m.minute}'` : 'FT',
-      game_play: live ? (m.minute <= 45 ? 'First Half' : 'Second Half') : 'Full Time',
+      game_time: live ? clockText(m) : 'FT',
+      game_play: live && m.phase ? playText[m.phase] : 'Full Time',
       homeAway: m.home.name,
       homeAwayS: m.home.short,
       teamHomeImg: m.home.crest,
@@ -64,7 +66,7 @@ const shirtText = (p: Player) => String(p.shirt).padStart(2, ' ');
 export function lineup(m: Match, side: 0 | 1): JsonObject {
   const team = side === 0 ? m.home : m.away;
   const mine = m.events.filter((e) => e.side === side);
-  const has = (p: Player, kind: MatchEvent['kind']) =>
+  const has = (p: Player, kind: Incident['kind']) =>
     mine.some((e) => e.kind === kind && e.player === p);
   const cameOn = new Set(mine.filter((e) => e.kind === 'sub').map((e) => e.other));
   const headings = {
@@ -88,57 +90,69 @@ export function lineup(m: Match, side: 0 | 1): JsonObject {
   };
 }
 
-const fillers = [
-  '{team} keep the ball well in midfield.',
-  'A long throw from {team} is headed clear.',
-  '{team} win a corner on the left.',
-  'Good pressing from {team} forces a loose pass.',
-  'A shot from distance by {team} goes wide.',
-  '{team} switch the play to the right flank.',
-  'The referee waves play on after a tangle in the box.',
-  'A fine save keeps {team} out.',
-];
-
-function eventText(m: Match, e: MatchEvent): string {
-  const team = e.side === 0 ? m.home : m.away;
+/** What the commentator says of one incident, and whether it is a key moment with an icon. */
+function incidentLine(m: Match, e: Incident): { text: string; icon?: string } {
+  const team = (e.side === 0 ? m.home : m.away).name;
+  const name = e.player?.name ?? '';
   switch (e.kind) {
     case 'goal':
-      return `Goal! ${e.player.name} scores for ${team.name}.`;
+      return {
+        text: e.other
+          ? `Goal! ${name} scores for ${team}, set up by ${e.other.name}.`
+          : `Goal! ${name} scores for ${team}.`,
+        icon: icons.goal,
+      };
+    case 'saved':
+      return { text: `${name} (${team}) forces a save from the keeper.` };
+    case 'wide':
+      return { text: `${name} (${team}) shoots wide.` };
+    case 'corner':
+      return { text: `${team} win a corner.` };
+    case 'foul':
+      return { text: `Foul by ${name} (${team}).` };
+    case 'offside':
+      return { text: `${name} (${team}) is flagged offside.` };
     case 'yellow':
-      return `${e.player.name} (${team.name}) is shown a yellow card.`;
+      return { text: `${name} (${team}) is shown a yellow card.`, icon: icons.yellow };
     case 'red':
-      return `Red card! ${e.player.name} (${team.name}) is sent off.`;
+      return { text: `Red card! ${name} (${team}) is sent off.`, icon: icons.red };
     case 'sub':
-      return `Substitution for ${team.name}: ${e.other?.name} replaces ${e.player.name}.`;
+      return {
+        text: `Substitution for ${team}: ${e.other?.name} replaces ${name}.`,
+        icon: icons.sub,
+      };
   }
 }
 
 export function commentary(m: Match): JsonObject {
   if (!coverageOf(m).commentary) return { commentary: [], key_commentary: [] };
-  const rng = new Random(`commentary:${m.id}`);
-  type Entry = { minute: number; order: number; row: JsonObject; key: boolean };
+  type Entry = { at: number; row: JsonObject; key: boolean };
   const entries: Entry[] = [];
-  const add = (minute: number, label: string, text: string, icon = '', key = false) =>
+  const add = (at: number, label: string, text: string, icon?: string) =>
     entries.push({
-      minute,
-      order: entries.length,
-      key,
-      row: { timeStamp: label, gameDetails: text, iconFinder: icon },
+      at,
+      key: icon !== undefined,
+      row: { timeStamp: label, gameDetails: text, iconFinder: icon ?? '' },
     });
   add(0, "1'", `Kick-off at ${m.home.venue}.`);
-  for (let minute = rng.int(4, 9); minute < m.minute; minute += rng.int(6, 12)) {
-    const team = rng.chance(0.5) ? m.home : m.away;
-    add(minute, `${minute}'`, rng.pick(fillers).replace('{team}', team.name));
+  // within a minute, incidents keep the order they happened in
+  m.events.forEach((e, i) => {
+    const line = incidentLine(m, e);
+    add(e.minute + i / 1000, `${e.minute}'`, line.text, line.icon);
+  });
+  const pastHalf = m.state === 'finished' || m.phase === 'break' || m.phase === 'second';
+  if (pastHalf) {
+    const [h, a] = goalsIn(m.events, 45);
+    add(45.5, "45'+1", `Half-time: ${m.home.name} ${h} - ${a} ${m.away.name}.`);
   }
-  if (m.minute >= 45) add(45.5, "45'+1", 'Half-time.');
-  for (const e of m.events)
-    add(e.minute + 0.1, `${e.minute}'`, eventText(m, e), icons[e.kind], true);
+  if (m.state === 'finished' || m.phase === 'second')
+    add(45.6, "46'", 'The second half is under way.');
   if (m.state === 'finished') {
     const [h, a] = goalsOf(m);
     add(91, "90'+3", `Full-time: ${m.home.name} ${h} - ${a} ${m.away.name}.`);
   }
   // Newest first, as a running commentary reads.
-  entries.sort((x, y) => y.minute - x.minute || y.order - x.order);
+  entries.sort((x, y) => y.at - x.at);
   return {
     commentary: entries.map((e) => e.row),
     key_commentary: entries.filter((e) => e.key).map((e) => e.row),
@@ -146,15 +160,14 @@ export function commentary(m: Match): JsonObject {
 }
 
 export function statistics(m: Match): JsonObject {
-  const rng = new Random(`stats:${m.id}`);
-  const share = m.minute / 90;
-  const possession = rng.int(35, 65);
-  const count = (min: number, max: number) => Math.round(rng.int(min, max) * share);
-  const shots = [count(5, 18), count(3, 15)];
-  const onTarget = shots.map((s) => Math.min(s, Math.round(s * (0.3 + rng.next() * 0.3))));
-  const cards = (kind: MatchEvent['kind'], side: 0 | 1) =>
-    m.events.filter((e) => e.kind === kind && e.side === side).length;
-  const row = (problem: string, home: number | string, away: number | string) => ({
+  const count = (side: 0 | 1, ...kinds: Incident['kind'][]) =>
+    m.events.filter((e) => e.side === side && kinds.includes(e.kind)).length;
+  const both = (...kinds: Incident['kind'][]) => [count(0, ...kinds), count(1, ...kinds)];
+  const possession = m.sim.possession;
+  const shots = both('goal', 'saved', 'wide');
+  const onTarget = both('goal', 'saved');
+  const saved = both('saved');
+  const row = (problem: string, [home, away]: (number | string)[]) => ({
     home: String(home),
     problem,
     away: String(away),
@@ -175,64 +188,75 @@ export function statistics(m: Match): JsonObject {
   return {
     team,
     info: [
-      row('Possession', `${possession}%`, `${100 - possession}%`),
-      row('Shots', shots[0], shots[1]),
-      row('Shots on Target', onTarget[0], onTarget[1]),
-      row('Corners', count(1, 9), count(1, 9)),
-      row('Fouls', count(6, 16), count(6, 16)),
-      row('Offsides', count(0, 5), count(0, 5)),
-      row('Yellow Cards', cards('yellow', 0), cards('yellow', 1)),
-      row('Red Cards', cards('red', 0), cards('red', 1)),
-      row(
-        'Saves',
-        Math.max(0, onTarget[1] - goalsOf(m)[1]),
-        Math.max(0, onTarget[0] - goalsOf(m)[0]),
-      ),
+      row('Possession', [`${possession}%`, `${100 - possession}%`]),
+      row('Shots', shots),
+      row('Shots on Target', onTarget),
+      row('Corners', both('corner')),
+      row('Fouls', both('foul')),
+      row('Offsides', both('offside')),
+      row('Yellow Cards', both('yellow')),
+      row('Red Cards', both('red')),
+      // a keeper's saves are the other side's shots kept out
+      row('Saves', [saved[1], saved[0]]),
     ],
   };
 }
 
-function leaders(team: Team, squad: Player[], rng: Random, unit: string): JsonObject[] {
-  const outfield = rng.shuffled(squad.slice(5, 11));
-  let figure = rng.int(7, 14);
-  return outfield.slice(0, 3).map((p, i) => {
-    const row = {
+/** A club's three leading scorers or providers of the season so far, from its results. */
+function leaders(team: Team, results: Result[], what: 'goals' | 'assists'): JsonObject[] {
+  const tally = new Map<string, { player: Player; n: number }>();
+  for (const r of results) {
+    const side = r.fixture.home === team ? 0 : r.fixture.away === team ? 1 : undefined;
+    if (side === undefined) continue;
+    for (const e of r.sim.incidents) {
+      const p = what === 'goals' ? e.player : e.other;
+      if (e.kind !== 'goal' || e.side !== side || !p) continue;
+      const entry = tally.get(p.name) ?? { player: p, n: 0 };
+      entry.n++;
+      tally.set(p.name, entry);
+    }
+  }
+  const unit = what === 'goals' ? ['goal', 'goals'] : ['assist', 'assists'];
+  return [...tally.values()]
+    .sort((x, y) => y.n - x.n || x.player.name.localeCompare(y.player.name))
+    .slice(0, 3)
+    .map(({ player, n }, i) => ({
       // Some sources lack the number; the view shows an empty badge then.
-      pJarcyNo: i === 2 && team.slug.length % 3 === 0 ? null : String(p.shirt),
-      pName: p.name,
-      pStatus: `${figure} ${unit}`,
-    };
-    figure = Math.max(1, figure - rng.int(1, 4));
-    return row;
-  });
+      pJarcyNo: i === 2 && team.slug.length % 3 === 0 ? null : String(player.shirt),
+      pName: player.name,
+      pStatus: `${n} ${unit[n === 1 ? 0 : 1]}`,
+    }));
 }
 
-export function preview(m: Match): JsonObject {
-  const rng = new Random(`preview:${m.id}`);
+/** The two clubs' earlier meetings in this competition, newest first. */
+function meetings(m: Match, seasons: SeasonRecord[]): JsonObject[] {
+  const pair = new Set([m.home, m.away]);
+  return seasons
+    .flatMap((s) => s.results)
+    .filter(
+      (r) =>
+        pair.has(r.fixture.home) &&
+        pair.has(r.fixture.away) &&
+        r.date !== undefined &&
+        r.date < m.kickoff,
+    )
+    .sort((x, y) => y.date!.getTime() - x.date!.getTime())
+    .slice(0, 5)
+    .map((r) => ({
+      team1: r.fixture.home.name,
+      t1Img: r.fixture.home.crest,
+      score: r.goals.join(' - '),
+      team2: r.fixture.away.name,
+      t2Img: r.fixture.away.crest,
+      gameDate: displayDate(r.date!),
+      league: m.league.name,
+    }));
+}
+
+export function preview(m: Match, seasons: SeasonRecord[]): JsonObject {
   const gameTime =
     m.state === 'postponed' ? 'Postponed' : m.state === 'tbd' ? 'TBD' : epochSeconds(m.kickoff);
-  const meetings = Array.from({ length: rng.int(3, 5) }, (_, i) => {
-    const homeFirst = i % 2 === 0;
-    const [t1, t2] = homeFirst ? [m.home, m.away] : [m.away, m.home];
-    const played = new Date(m.kickoff.getTime() - (i + 1) * rng.int(120, 200) * 86400000);
-    return {
-      team1: t1.name,
-      t1Img: t1.crest,
-      score: `${rng.pick([0, 0, 1, 1, 2, 3])} - ${rng.pick([0, 1, 1, 2, 2, 3])}`,
-      team2: t2.name,
-      t2Img: t2.crest,
-      gameDate: displayDate(played),
-      league: i === 3 ? cupName : m.league.name,
-    };
-  });
-  const scorers = [
-    leaders(m.home, m.squads[0], rng, 'goals'),
-    leaders(m.away, m.squads[1], rng, 'goals'),
-  ];
-  const assists = [
-    leaders(m.home, m.squads[0], rng, 'assists'),
-    leaders(m.away, m.squads[1], rng, 'assists'),
-  ];
+  const current = seasons[0].results;
   const has = coverageOf(m);
   return {
     header: {
@@ -246,8 +270,12 @@ export function preview(m: Match): JsonObject {
       tHomeSnm: m.home.short,
     },
     'game-info': { vanue: m.home.venue, gtime: gameTime },
-    'top-scorers': has.topScorers ? scorers : [],
-    'most-assists': has.mostAssists ? assists : [],
-    headToHead: has.headToHead ? meetings : [],
+    'top-scorers': has.topScorers
+      ? [leaders(m.home, current, 'goals'), leaders(m.away, current, 'goals')]
+      : [],
+    'most-assists': has.mostAssists
+      ? [leaders(m.home, current, 'assists'), leaders(m.away, current, 'assists')]
+      : [],
+    headToHead: has.headToHead ? meetings(m, seasons) : [],
   };
 }
