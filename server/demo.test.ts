@@ -4,7 +4,10 @@ import path from 'node:path';
 
 import { formats, readDocument } from '../src/models';
 import { parseObject, type Json, type JsonObject } from '../src/models/json';
+import type { Player } from './demo/catalogue';
 import { generateDemo } from './demo/generate';
+import { planWorld } from './demo/matches';
+import type { Incident } from './demo/simulate';
 import { seedDemo } from './demo/seed';
 import { dayKey, startOfDay } from './demo/time';
 import { basePlaceholder, fillOrigin } from './origin';
@@ -287,5 +290,124 @@ describe('demo data', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+/** Replays a match and names the first incident of a player who was not on the pitch then. */
+function offThePitch(
+  squads: readonly (readonly Player[])[],
+  incidents: Incident[],
+): string | undefined {
+  const on = squads.map((s) => new Set(s.slice(0, 11)));
+  const bench = squads.map((s) => new Set(s.slice(11)));
+  for (const e of incidents) {
+    const here = on[e.side];
+    const at = `${e.minute}' ${e.kind}`;
+    if (e.player && !here.has(e.player)) return `${at}: ${e.player.name} is not on`;
+    if (e.kind === 'sub') {
+      if (!e.other || !bench[e.side].delete(e.other)) return `${at}: no one from the bench`;
+      here.delete(e.player!);
+      here.add(e.other);
+    } else if (e.other && (!here.has(e.other) || e.other === e.player)) {
+      return `${at}: ${e.other.name} cannot have set it up`;
+    }
+    if (e.kind === 'red') here.delete(e.player!);
+  }
+  return undefined;
+}
+
+describe('demo seasons', () => {
+  type Table = { team: Row[]; point: Row[] };
+
+  it.each(moments.map((m) => [m.toString(), m] as const))(
+    'add up in every table and every match (%s)',
+    (_label, now) => {
+      const { find } = byEndpoint(now);
+      const leagues = (find('standingLeague') as { league: Row[] }).league;
+      for (const league of leagues) {
+        for (const year of (find('standingYear', String(league.link)) as { year: Row[] }).year) {
+          const { team, point } = find('standingDetails', String(year.link)) as Table;
+          const where = `${league.name} ${year.year}`;
+          // a group competition adds up group by group; a league is one group
+          const groups: Row[][] = [];
+          team.forEach((t, i) => {
+            if (/Group|GROUP/.test(String(t.heding))) groups.push([]);
+            else (groups.length ? groups[groups.length - 1] : (groups[0] = [])).push(point[i]);
+          });
+          for (const rows of groups) {
+            const sum = (k: string) => rows.reduce((n, r) => n + Number(r[k]), 0);
+            for (const r of rows) {
+              expect([where, Number(r.GP)]).toEqual([
+                where,
+                Number(r.W) + Number(r.D) + Number(r.L),
+              ]);
+              expect([where, Number(r.GD)]).toEqual([where, Number(r.GF) - Number(r.GA)]);
+              expect([where, Number(r.P)]).toEqual([where, 3 * Number(r.W) + Number(r.D)]);
+              // twice against each other club of the group, at most
+              expect(Number(r.GP)).toBeLessThanOrEqual(2 * (rows.length - 1));
+            }
+            expect([where, sum('W')]).toEqual([where, sum('L')]);
+            expect([where, sum('D') % 2]).toEqual([where, 0]);
+            expect([where, sum('GD')]).toEqual([where, 0]);
+          }
+        }
+      }
+
+      const world = planWorld(now);
+      const matches = world.days.flatMap((d) => d.competitions.flatMap((c) => c.matches));
+      const results = [...world.seasons.values()].flatMap((s) => s.flatMap((r) => r.results));
+      for (const { sim } of [...matches, ...results]) {
+        expect(offThePitch(sim.squads, sim.incidents)).toBeUndefined();
+      }
+      // the tables count exactly the finished matches
+      for (const [c, seasons] of world.seasons) {
+        for (const s of seasons) {
+          const link = `/standing/${c.slug}/${s.label.replace('/', '-')}`;
+          const { point } = find('standingDetails', link) as Table;
+          const games = point.reduce((n, r) => n + Number(r.GP || 0), 0);
+          expect([link, games]).toEqual([link, 2 * s.results.length]);
+        }
+      }
+    },
+  );
+
+  it('has a pitch check that sees each way of naming a player who is not on', () => {
+    const squad = planWorld(moments[0]).days[0].competitions[0].matches[0].sim.squads[0];
+    const [starter, other] = [squad[9], squad[10]];
+    const sub = squad[13];
+    const squads = [squad, squad];
+    const off: Incident = { minute: 60, side: 0, kind: 'sub', player: starter, other: sub };
+    const cases: [string, Incident[]][] = [
+      [
+        'scores after being taken off',
+        [off, { minute: 62, side: 0, kind: 'goal', player: starter }],
+      ],
+      [
+        'fouls after a red card',
+        [
+          { minute: 30, side: 0, kind: 'red', player: other },
+          { minute: 31, side: 0, kind: 'foul', player: other },
+        ],
+      ],
+      ['scores from the bench', [{ minute: 20, side: 0, kind: 'goal', player: sub }]],
+      [
+        'sets up a goal from the bench',
+        [{ minute: 20, side: 0, kind: 'goal', player: other, other: sub }],
+      ],
+      ['comes on twice', [off, { ...off, minute: 70, player: other }]],
+    ];
+    for (const [what, incidents] of cases) {
+      expect([what, offThePitch(squads, incidents)]).toEqual([what, expect.any(String)]);
+    }
+    expect(
+      offThePitch(squads, [off, { minute: 62, side: 0, kind: 'goal', player: sub }]),
+    ).toBeUndefined();
+  });
+
+  it('keeps called-off matches out of the live scores', () => {
+    const { find } = byEndpoint(moments[0]);
+    const live = (find('liveFT') as { live: Row[] }).live;
+    expect(live.length).toBeGreaterThan(0);
+    expect(new Set(live.map((m) => m.score))).toEqual(new Set(['LIVE']));
   });
 });
