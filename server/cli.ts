@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { seedDemo } from './demo/seed';
+import { startDemoTicker } from './demo/ticker';
 import { exportFolder, importFolder, ImportError } from './folder';
 import { repoDir } from './paths';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -16,7 +17,8 @@ const usage = `usage: tsx server/cli.ts <command>
   import <folder>  store every document of a folder, all or nothing
   export <folder>  write every stored document to a folder`;
 
-async function serve(config: ServerConfig, store: DocumentStore): Promise<void> {
+/** `demoMadeAt`: when this run seeded the demo, which then moves on with the clock. */
+async function serve(config: ServerConfig, store: DocumentStore, demoMadeAt?: Date): Promise<void> {
   const app = await buildServer({
     store,
     apiKey: config.apiKey,
@@ -26,6 +28,10 @@ async function serve(config: ServerConfig, store: DocumentStore): Promise<void> 
     webRoot: config.webRoot,
     logger: config.logRequests,
   });
+  if (demoMadeAt && config.demoLive) {
+    const ticker = startDemoTicker({ store, anchor: demoMadeAt });
+    app.addHook('onClose', async () => ticker.stop());
+  }
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
@@ -44,6 +50,9 @@ async function serve(config: ServerConfig, store: DocumentStore): Promise<void> 
   console.log(`Kickvale is running: open http://${host}:${port}/`);
   console.log(`Database: ${config.databaseFile}`);
   if (config.adminTokenGenerated) console.log(`Admin token for this run: ${config.adminToken}`);
+  if (demoMadeAt && config.demoLive) {
+    console.log("Today's demo matches move on each minute (KICKVALE_DEMO_LIVE=0 keeps them still)");
+  }
 }
 
 function withStore<T>(config: ServerConfig, run: (store: DocumentStore) => T): T {
@@ -71,8 +80,12 @@ async function main(argv: string[]): Promise<void> {
     case 'start': {
       ensureWebBuild(repoDir, config.webRoot);
       const store = DocumentStore.open(config.databaseFile);
-      if (store.count() === 0) console.log(`Seeded ${documents(seedDemo(store))} of demo data`);
-      await serve(config, store);
+      let seededAt: Date | undefined;
+      if (store.count() === 0) {
+        seededAt = new Date();
+        console.log(`Seeded ${documents(seedDemo(store, seededAt))} of demo data`);
+      }
+      await serve(config, store, seededAt);
       return;
     }
     case 'serve':

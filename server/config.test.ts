@@ -10,6 +10,16 @@ describe('server settings', () => {
     expect(config.appIdentifier).toBe(buildSettings.appIdentifier);
     expect(config.databaseFile).toMatch(/server[/\\]data[/\\]kickvale\.sqlite$/);
     expect(config.publicUrl).toBeUndefined();
+    expect(config.demoLive).toBe(true);
+  });
+
+  it.each([
+    ['0', false],
+    [' 0 ', false],
+    ['1', true],
+    ['', true],
+  ])('keeps the demo still only for KICKVALE_DEMO_LIVE=%p', (value, live) => {
+    expect(loadConfig({ KICKVALE_DEMO_LIVE: value }).demoLive).toBe(live);
   });
 
   it('makes up an admin token in development, a different one each run', () => {

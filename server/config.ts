@@ -17,6 +17,8 @@ export interface ServerConfig {
   publicUrl?: string;
   webRoot: string;
   logRequests: boolean;
+  /** Whether a demo seeded at start moves on with the clock while the server runs. */
+  demoLive: boolean;
 }
 
 export class ConfigError extends Error {
@@ -84,5 +86,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicUrl,
     webRoot: path.resolve(nonEmpty(env.KICKVALE_WEB_ROOT) ?? defaultWebRoot),
     logRequests: env.KICKVALE_LOG === '1',
+    demoLive: nonEmpty(env.KICKVALE_DEMO_LIVE) !== '0',
   };
 }

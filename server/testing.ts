@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { buildSettings } from '../app.config';
 import { buildServer, emptyKeyToken, type ServerOptions } from './app';
 import { seedDemo } from './demo/seed';
+import { startDemoTicker, type DemoTicker } from './demo/ticker';
 import type { EndpointName } from './endpoints';
 import { DocumentStore } from './store';
 
@@ -20,6 +21,8 @@ export interface TestServer {
   /** Stores a document through the admin API; rejects with the server's message when refused. */
   put(endpoint: EndpointName, key: string, doc: unknown): Promise<void>;
   remove(endpoint: EndpointName, key: string): Promise<void>;
+  /** Present when the demo was started live. */
+  demo?: DemoTicker;
   close(): Promise<void>;
 }
 
@@ -30,6 +33,11 @@ export interface TestServerOptions {
   webRoot?: string;
   publicUrl?: string;
   limits?: ServerOptions['limits'];
+  /**
+   * Moves the seeded demo on with this clock; without it the data stays still, as most tests
+   * need. `everyMs: 0` leaves the moving to `demo.tick()`.
+   */
+  live?: { clock?: () => Date; everyMs?: number };
 }
 
 export function adminPath(endpoint: string, key: string): string {
@@ -43,6 +51,7 @@ export async function startTestServer({
   webRoot,
   publicUrl,
   limits,
+  live,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-server-'));
   const databaseFile = path.join(dir, 'test.sqlite');
@@ -51,8 +60,11 @@ export async function startTestServer({
   const appIdentifier = buildSettings.appIdentifier;
   const apiKey = buildSettings.apiKey;
   let app: Awaited<ReturnType<typeof buildServer>> | undefined;
+  let demo: DemoTicker | undefined;
   try {
-    if (seed) seedDemo(store, now);
+    const madeAt = now ?? new Date();
+    if (seed) seedDemo(store, madeAt);
+    if (seed && live) demo = startDemoTicker({ store, anchor: madeAt, ...live });
     app = await buildServer({
       store,
       apiKey,
@@ -64,6 +76,7 @@ export async function startTestServer({
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (e) {
+    demo?.stop();
     await app?.close();
     store.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -94,7 +107,9 @@ export async function startTestServer({
     databaseFile,
     put: (endpoint, key, doc) => admin('PUT', endpoint, key, doc),
     remove: (endpoint, key) => admin('DELETE', endpoint, key),
+    demo,
     async close() {
+      demo?.stop();
       await started.close();
       store.close();
       fs.rmSync(dir, { recursive: true, force: true });
