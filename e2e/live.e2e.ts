@@ -141,10 +141,26 @@ test('the Live tab has three pages, loading live scores twice and streams once',
 });
 
 test('running matches show their badges and a card opens the match details', async () => {
-  const { page } = session;
+  const { page, server } = session;
+  const demo = await api('/api/v1/football/liveFT/match');
+  const running = demo.live as Json[];
+  assert.ok(
+    running.length > 0 && running.every((m) => m.score === 'LIVE'),
+    'the demo runs matches',
+  );
+  // the demo lists only running matches; a source may also list called-off ones, with their badge
+  const calledOff = (score: string, i: number): Json => ({
+    ...running[0],
+    id: `off-${i}`,
+    gameId: `off-${i}`,
+    score,
+  });
+  const live = [...running, calledOff('Postponed', 1), calledOff('TBD', 2)];
+  await server.put('liveFT', '', { ...demo, live });
   await byTestId(page, 'live-tab-live').click();
   await page.locator('[data-testid^="live-card-"]').first().waitFor();
-  const live = (await api('/api/v1/football/liveFT/match')).live as Json[];
+  await byTestId(page, 'live-matches-refresh').click();
+  await byTestId(page, 'live-card-off-2').waitFor();
   const centres = await page
     .locator('[data-testid$="-centre"][data-testid^="live-card-"]')
     .allInnerTexts();
