@@ -158,7 +158,8 @@ test('running matches show their badges and a card opens the match details', asy
   const live = [...running, calledOff('Postponed', 1), calledOff('TBD', 2)];
   await server.put('liveFT', '', { ...demo, live });
   await byTestId(page, 'live-tab-live').click();
-  await page.locator('[data-testid^="live-card-"]').first().waitFor();
+  // the page settles before the refresh is tapped, or the tap scrolls the pager along
+  await inView(page, 'live-card-');
   await byTestId(page, 'live-matches-refresh').click();
   await byTestId(page, 'live-card-off-2').waitFor();
   const centres = await page
