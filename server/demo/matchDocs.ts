@@ -68,7 +68,11 @@ export function lineup(m: Match, side: 0 | 1): JsonObject {
   const mine = m.events.filter((e) => e.side === side);
   const has = (p: Player, kind: Incident['kind']) =>
     mine.some((e) => e.kind === kind && e.player === p);
-  const cameOn = new Set(mine.filter((e) => e.kind === 'sub').map((e) => e.other));
+  const subs = mine.filter((e) => e.kind === 'sub');
+  const cameOn = new Set(subs.map((e) => e.other));
+  const wentOff = new Set(subs.map((e) => e.player));
+  const shown = (p: Player) =>
+    cameOn.has(p) ? `${p.name} (on)` : wentOff.has(p) ? `${p.name} (off)` : p.name;
   const headings = {
     header1: { t1Image: team.crest, t1Text: `${team.name} starting eleven` },
     header2: { t1Image: team.crest, t1Text: 'Substitutes' },
@@ -80,7 +84,7 @@ export function lineup(m: Match, side: 0 | 1): JsonObject {
     'player-list': m.squads[side].map((p, i) => ({
       iconT1Start: i < 11 ? icons.starting : '',
       t1pNo: shirtText(p),
-      t1pName: cameOn.has(p) ? `${p.name} (on)` : p.name,
+      t1pName: shown(p),
       endIcon: {
         yelloCrd: has(p, 'yellow') ? icons.yellow : '',
         redCrd: has(p, 'red') ? icons.red : '',

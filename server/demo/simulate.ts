@@ -57,6 +57,7 @@ export function simulateMatch(
   const onPitch = squads.map((s) => s.slice(0, 11));
   // the reserve keeper stays on the bench
   const bench = squads.map((s) => rng.shuffled(s.slice(11).filter((p) => p.position !== 'GK')));
+  const starters = onPitch.map((s) => new Set(s));
   const booked = [new Set<Player>(), new Set<Player>()];
   const subMinutes = squads.map(() =>
     Array.from({ length: rng.int(2, 4) }, () => rng.int(46, 88)).sort((a, b) => a - b),
@@ -73,7 +74,8 @@ export function simulateMatch(
       while (subMinutes[side][0] === minute) {
         subMinutes[side].shift();
         const on = bench[side].shift();
-        const candidates = outfield();
+        // a substitute is not taken off again
+        const candidates = outfield().filter((p) => starters[side].has(p));
         if (on === undefined || candidates.length === 0) continue;
         const off = rng.pick(candidates);
         mine.splice(mine.indexOf(off), 1, on);

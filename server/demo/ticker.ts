@@ -37,7 +37,8 @@ export function startDemoTicker({
   // what was last stored for each document, as generated: comparing texts is cheaper than
   // checking every document again each minute
   const last = new Map<string, { text: string; doc: DemoDocument }>();
-  for (const doc of generateDemo(made)) last.set(idOf(doc), { text: JSON.stringify(doc.value), doc });
+  for (const doc of generateDemo(made))
+    last.set(idOf(doc), { text: JSON.stringify(doc.value), doc });
 
   const tick = () => {
     const now = clock();
