@@ -4,7 +4,7 @@ import { makeAutoObservable, observable, runInAction, type IObservableArray } fr
 import type { RexFix } from '@/models/MatchSchedule';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
-import { showSnackBar } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 
 export const SERVER_ERROR_TEXT = 'Server error! Please try again.';
 const SNACK_SECONDS = 2;
@@ -17,25 +17,41 @@ export class HomeController {
   // shallow: the records are plain values, never changed after reading
   readonly leagues: IObservableArray<RexFix> = observable.array([], { deep: false });
   isLoading = true;
+  /** The last failed load, told in place of the loading image once its snack bar has gone. */
+  readonly leaguesFailed = new FailedLoad();
+  /** The day whose competitions `leagues` holds. */
+  private leaguesDay: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this, { leagues: false }, { autoBind: true });
+    makeAutoObservable<this, 'leaguesDay'>(
+      this,
+      { leagues: false, leaguesFailed: false, leaguesDay: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
-    // a failing connectivity query has nobody to tell; the next load asks again
-    void this.loadLeagues().catch(() => {});
+    void this.loadLeagues();
   }
 
-  /** A new day shows the loading image until its fixtures arrive. */
+  /**
+   * A new day shows the loading image until its fixtures arrive; the day whose list is on hand
+   * shows that list at once, while it is loaded again.
+   */
   selectDate(date: Date): void {
     this.selectedDate = date;
-    this.isLoading = true;
+    this.isLoading = dayKey(date) !== this.leaguesDay;
+    this.leaguesFailed.clear();
   }
 
   async loadLeagues(): Promise<void> {
+    const retry = () => void this.loadLeagues();
+    this.leaguesFailed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, this.loadLeagues);
+      this.leaguesFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+        snackRetry: retry,
+        offline: true,
+      });
       return;
     }
     const requested = dayKey(this.selectedDate);
@@ -47,11 +63,12 @@ export class HomeController {
       if (!list) throw new Error(`schedule ${requested}: the answer has no "rex-fix"`);
       runInAction(() => {
         this.leagues.replace(list);
+        this.leaguesDay = requested;
         this.isLoading = false;
       });
     } catch {
       if (dayKey(this.selectedDate) !== requested) return;
-      showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS, this.loadLeagues);
+      this.leaguesFailed.fail(SERVER_ERROR_TEXT, SNACK_SECONDS, retry, { snackRetry: retry });
     }
   }
 }

@@ -4,7 +4,7 @@ import type { Ft, Live } from '@/models/LiveMatchScore';
 import type { Data } from '@/models/LiveWatch';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
-import { showSnackBar } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 
 export const LIVE_SCORE_ERROR_TEXT = 'Server Error! Please Try again.';
 export const LIVE_WATCH_ERROR_TEXT = 'Server Error! Please Try again.222';
@@ -19,23 +19,37 @@ export class LiveMatchController {
   isLiveWatchLoading = true;
   isLiveLoading = true;
   isFullTimeLoading = true;
+  /** The last failed live-score load: the running and finished lists tell it in their loader's place. */
+  readonly liveScoreFailed = new FailedLoad();
+  /** The last failed live-stream load, told by the watchable list. */
+  readonly liveWatchFailed = new FailedLoad();
 
   constructor() {
     makeAutoObservable(
       this,
-      { liveMatches: false, fullTimeMatches: false, liveWatchMatches: false },
+      {
+        liveMatches: false,
+        fullTimeMatches: false,
+        liveWatchMatches: false,
+        liveScoreFailed: false,
+        liveWatchFailed: false,
+      },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    // a failing connectivity query has nobody to tell; the next load asks again
-    void this.loadLiveMatchScore().catch(() => {});
+    void this.loadLiveMatchScore();
   }
 
   async loadLiveMatchScore(): Promise<void> {
+    const retry = this.retryLiveMatchScore;
+    this.liveScoreFailed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, this.retryLiveMatchScore);
+      this.liveScoreFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+        snackRetry: retry,
+        offline: true,
+      });
       return;
     }
     try {
@@ -55,13 +69,18 @@ export class LiveMatchController {
         this.isFullTimeLoading = false;
       });
     } catch {
-      showSnackBar(LIVE_SCORE_ERROR_TEXT, SNACK_SECONDS, this.retryLiveMatchScore);
+      this.liveScoreFailed.fail(LIVE_SCORE_ERROR_TEXT, SNACK_SECONDS, retry, { snackRetry: retry });
     }
   }
 
   async loadLiveWatchMatch(): Promise<void> {
+    const retry = this.retryLiveWatchMatch;
+    this.liveWatchFailed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, this.retryLiveWatchMatch);
+      this.liveWatchFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+        snackRetry: retry,
+        offline: true,
+      });
       return;
     }
     try {
@@ -74,16 +93,15 @@ export class LiveMatchController {
         this.isLiveWatchLoading = false;
       });
     } catch {
-      showSnackBar(LIVE_WATCH_ERROR_TEXT, SNACK_SECONDS, this.retryLiveWatchMatch);
+      this.liveWatchFailed.fail(LIVE_WATCH_ERROR_TEXT, SNACK_SECONDS, retry, { snackRetry: retry });
     }
   }
 
-  // "Refresh" has no one to report a failing gate to
   private retryLiveMatchScore(): void {
-    void this.loadLiveMatchScore().catch(() => {});
+    void this.loadLiveMatchScore();
   }
 
   private retryLiveWatchMatch(): void {
-    void this.loadLiveWatchMatch().catch(() => {});
+    void this.loadLiveWatchMatch();
   }
 }

@@ -7,6 +7,7 @@ import { MatchStatistics } from '@/models/MatchStatistics';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { showSnackBar } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 
 export const HEADER_EMPTY_TEXT = 'Server error! Please try again.333';
 export const HEADER_ERROR_TEXT = 'Server error! Please try again.3333';
@@ -31,6 +32,11 @@ export class MatchDetailsController {
   touchedIndex = 0;
   // shallow: the records are plain values, never changed after reading
   readonly lineUpPlayers: IObservableArray<PlayerList> = observable.array([], { deep: false });
+  /** A failed load that leaves a tab on its loader; the tab tells it once its snack bar has gone. */
+  readonly lineUpFailed = new FailedLoad();
+  /** The commentary waits on the header too: either failing leaves the Commentary tab waiting. */
+  readonly commentaryFailed = new FailedLoad();
+  readonly statisticsFailed = new FailedLoad();
 
   /**
    * Counts screen visits: an answer that arrives after the screen closed belongs to the old
@@ -43,6 +49,9 @@ export class MatchDetailsController {
       this,
       {
         lineUpPlayers: false,
+        lineUpFailed: false,
+        commentaryFailed: false,
+        statisticsFailed: false,
         visit: false,
         matchHeader: observable.ref,
         matchLineUp: observable.ref,
@@ -56,17 +65,28 @@ export class MatchDetailsController {
   /** Nothing loads before its screen opens. */
   onInit(): void {}
 
+  /** A retry that does nothing once the screen it was made for has closed. */
+  private again(visit: number, load: () => Promise<void>): () => void {
+    return () => {
+      if (visit === this.visit) void load();
+    };
+  }
+
   async loadMatchHeader(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
+    const retry = this.again(visit, () => this.loadMatchHeader(matchId));
+    const failed = this.commentaryFailed;
+    failed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS);
+      if (visit !== this.visit) return;
+      failed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, { offline: true });
       return;
     }
     try {
       const header = await ApiService.loadMatchHeader(matchId ?? '');
       if (visit !== this.visit) return;
       if (header.isEmpty()) {
-        showSnackBar(HEADER_EMPTY_TEXT, SNACK_SECONDS);
+        failed.fail(HEADER_EMPTY_TEXT, SNACK_SECONDS, retry);
         return;
       }
       runInAction(() => {
@@ -75,14 +95,17 @@ export class MatchDetailsController {
       void this.loadCommentary(matchId).catch(() => {});
     } catch {
       if (visit !== this.visit) return;
-      showSnackBar(HEADER_ERROR_TEXT, SNACK_SECONDS);
+      failed.fail(HEADER_ERROR_TEXT, SNACK_SECONDS, retry);
     }
   }
 
   async loadCommentary(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
+    this.commentaryFailed.clear();
     if (await connectionBlocked(false)) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS);
+      if (visit !== this.visit) return;
+      const retry = this.again(visit, () => this.loadCommentary(matchId));
+      this.commentaryFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, { offline: true });
       return;
     }
     try {
@@ -99,8 +122,11 @@ export class MatchDetailsController {
 
   async loadStatistics(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
+    this.statisticsFailed.clear();
     if (await connectionBlocked(false)) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS);
+      if (visit !== this.visit) return;
+      const retry = this.again(visit, () => this.loadStatistics(matchId));
+      this.statisticsFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, { offline: true });
       return;
     }
     try {
@@ -123,8 +149,11 @@ export class MatchDetailsController {
 
   async loadLineUp(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
+    this.lineUpFailed.clear();
     if (await connectionBlocked(false)) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS);
+      if (visit !== this.visit) return;
+      const retry = this.again(visit, () => this.loadLineUp(matchId));
+      this.lineUpFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, { offline: true });
       return;
     }
     try {
@@ -166,6 +195,9 @@ export class MatchDetailsController {
 
   cDispose(): void {
     this.visit++;
+    this.lineUpFailed.clear();
+    this.commentaryFailed.clear();
+    this.statisticsFailed.clear();
     this.isLineUpLoading = true;
     this.isPlayerListLoading = true;
     this.isCommentaryLoading = true;

@@ -4,7 +4,7 @@ import type { Json } from '@/models/json';
 import { MatchPreview } from '@/models/MatchPreview';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
-import { showSnackBar } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 
 export const SERVER_ERROR_TEXT = 'Server error! Please try again.';
 const SNACK_SECONDS = 2;
@@ -25,6 +25,8 @@ export class MatchPreviewController {
   hasGameTime = false;
   topScorersTeam = 0;
   mostAssistsTeam = 0;
+  /** The last failed load of this visit, told where the loader or the empty body would stay. */
+  readonly previewFailed = new FailedLoad();
 
   /** Counts screen visits, so a late answer for a closed screen cannot fill the next one. */
   private visit = 0;
@@ -32,7 +34,7 @@ export class MatchPreviewController {
   constructor() {
     makeAutoObservable<MatchPreviewController, 'visit'>(
       this,
-      { visit: false, matchPreview: observable.ref },
+      { visit: false, matchPreview: observable.ref, previewFailed: false },
       { autoBind: true },
     );
   }
@@ -42,15 +44,23 @@ export class MatchPreviewController {
 
   async loadMatchPreview(matchId: string | undefined): Promise<void> {
     const visit = this.visit;
+    const retry = () => {
+      if (visit !== this.visit) return;
+      this.previewFailed.clear();
+      runInAction(() => (this.isLoading = true));
+      void this.loadMatchPreview(matchId);
+    };
+    this.previewFailed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS);
+      if (visit !== this.visit) return;
+      this.previewFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, { offline: true });
       return;
     }
     try {
       const preview = await ApiService.loadMatchPreview(matchId ?? '');
       if (visit !== this.visit) return;
       if (preview.isEmpty()) {
-        showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS);
+        this.previewFailed.fail(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);
       } else {
         runInAction(() => {
           this.matchPreview = preview;
@@ -63,7 +73,8 @@ export class MatchPreviewController {
       }
     } catch {
       if (visit !== this.visit) return;
-      // no message: the body shows what the flags set so far allow
+      // no snack bar; an empty body still says that the preview could not be read
+      this.previewFailed.fail(SERVER_ERROR_TEXT, SNACK_SECONDS, retry, { silent: true });
     }
     runInAction(() => (this.isLoading = false));
   }
@@ -79,6 +90,7 @@ export class MatchPreviewController {
   cDispose(): void {
     this.visit++;
     this.isLoading = true;
+    this.previewFailed.clear();
     this.matchPreview = new MatchPreview();
     this.hasTopScorers = false;
     this.hasMostAssists = false;

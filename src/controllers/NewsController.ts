@@ -4,7 +4,7 @@ import type { News } from '@/models/FootballNews';
 import { NewsDtls } from '@/models/FootballNewsDetails';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
-import { showSnackBar } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 
 export const DETAILS_ERROR_TEXT = 'Server Error! Please Try again.555';
 export const NO_NEWS_TEXT = 'The server sent no news. Please try again.';
@@ -31,26 +31,39 @@ export class NewsController {
   newsDetails: NewsDtls = new NewsDtls();
   isNewsLoading = true;
   isDetailsLoading = true;
+  /** The last failed list load, told in the list's loader's place. */
+  readonly newsFailed = new FailedLoad();
+  /** The last failed article load, told in the article's loader's place. */
+  readonly detailsFailed = new FailedLoad();
   /** Counts closed article screens, so an answer meant for a closed one is told apart. */
   private articleScreens = 0;
 
   constructor() {
     makeAutoObservable<this, 'articleScreens'>(
       this,
-      { newsList: false, newsDetails: observable.ref, articleScreens: false },
+      {
+        newsList: false,
+        newsDetails: observable.ref,
+        articleScreens: false,
+        newsFailed: false,
+        detailsFailed: false,
+      },
       { autoBind: true },
     );
   }
 
   onInit(): void {
-    // a failing connectivity query has nobody to tell; the next load asks again
-    void this.loadFootballNews().catch(() => {});
+    void this.loadFootballNews();
   }
 
   async loadFootballNews(): Promise<void> {
-    const retry = () => void this.loadFootballNews().catch(() => {});
+    const retry = () => void this.loadFootballNews();
+    this.newsFailed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, retry);
+      this.newsFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+        snackRetry: retry,
+        offline: true,
+      });
       return;
     }
     try {
@@ -63,7 +76,7 @@ export class NewsController {
         this.isNewsLoading = false;
       });
     } catch (e) {
-      showSnackBar(descriptionOf(e), LIST_ERROR_SECONDS, retry);
+      this.newsFailed.fail(descriptionOf(e), LIST_ERROR_SECONDS, retry, { snackRetry: retry });
     }
   }
 
@@ -72,10 +85,15 @@ export class NewsController {
     const stale = () => this.articleScreens !== screen;
     const retry = () => {
       // a closed screen's message can outlive it; its retry must not fill the next screen
-      if (!stale()) void this.loadNewsDetails(newsURL).catch(() => {});
+      if (!stale()) void this.loadNewsDetails(newsURL);
     };
+    this.detailsFailed.clear();
     if (await connectionBlocked()) {
-      if (!stale()) showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, retry);
+      if (stale()) return;
+      this.detailsFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+        snackRetry: retry,
+        offline: true,
+      });
       return;
     }
     try {
@@ -89,7 +107,7 @@ export class NewsController {
       });
     } catch {
       if (stale()) return;
-      showSnackBar(DETAILS_ERROR_TEXT, SNACK_SECONDS, retry);
+      this.detailsFailed.fail(DETAILS_ERROR_TEXT, SNACK_SECONDS, retry, { snackRetry: retry });
     }
   }
 
@@ -97,5 +115,6 @@ export class NewsController {
   detailsClosed(): void {
     this.articleScreens += 1;
     this.isDetailsLoading = true;
+    this.detailsFailed.clear();
   }
 }

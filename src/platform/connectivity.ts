@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectionType, Connectivity } from './types';
 
@@ -6,12 +6,25 @@ import type { ConnectionType, Connectivity } from './types';
 // (to the page's own origin on the web) before the first answer, and so before every start.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
+function typeOf(state: NetInfoState): ConnectionType {
+  if (state.type === 'none' || state.isConnected === false) return 'none';
+  if (state.type === 'wifi' || state.type === 'ethernet') return 'wifi';
+  if (state.type === 'cellular') return 'mobile';
+  return 'other';
+}
+
 export const connectivity: Connectivity = {
   async connectionType(): Promise<ConnectionType> {
-    const state = await NetInfo.fetch();
-    if (state.type === 'none' || state.isConnected === false) return 'none';
-    if (state.type === 'wifi' || state.type === 'ethernet') return 'wifi';
-    if (state.type === 'cellular') return 'mobile';
-    return 'other';
+    return typeOf(await NetInfo.fetch());
+  },
+  subscribe(listener) {
+    // the library reports the current state at once; only the changes after it count
+    let last: ConnectionType | undefined;
+    return NetInfo.addEventListener((state) => {
+      const type = typeOf(state);
+      const changed = last !== undefined && type !== last;
+      last = type;
+      if (changed) listener(type);
+    });
   },
 };

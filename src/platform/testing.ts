@@ -15,6 +15,12 @@ export interface FakePlatform {
   calls: string[];
   /** When set, the interface listing fails with it. */
   interfacesError?: Error;
+  /** When set, the connectivity query fails with it. */
+  connectivityError?: Error;
+  /** Changes the connection and tells the app's listeners, as the device does. */
+  setConnection(type: ConnectionType): void;
+  /** How many connectivity listeners are subscribed. */
+  connectivityListeners(): number;
   packageInfo: PackageInfo;
   android: boolean;
   prefs: Record<string, unknown>;
@@ -55,6 +61,12 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
   let inApp: (() => void) | undefined;
   const fake: FakePlatform = {
     connection: 'wifi',
+    setConnection: (type) => {
+      if (type === fake.connection) return;
+      fake.connection = type;
+      [...connectionListeners].forEach((l) => l(type));
+    },
+    connectivityListeners: () => connectionListeners.size,
     interfaces: ['wlan0'],
     calls: [],
     packageInfo: { versionName: '1.0.0', buildNumber: '12', packageName: 'app.kickvale.client' },
@@ -98,6 +110,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     ...overrides,
   };
   const fontScaleListeners = new Set<() => void>();
+  const connectionListeners = new Set<(type: ConnectionType) => void>();
   let gate: Promise<void> | undefined;
   let lastAdId = 0;
   const adViewLoad = async () => {
@@ -109,7 +122,12 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
   platform.connectivity = {
     connectionType: async () => {
       fake.calls.push('connectionType');
+      if (fake.connectivityError) throw fake.connectivityError;
       return fake.connection;
+    },
+    subscribe: (listener) => {
+      connectionListeners.add(listener);
+      return () => connectionListeners.delete(listener);
     },
   };
   platform.networkInterfaces = {

@@ -5,6 +5,8 @@ export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'other';
 
 export interface Connectivity {
   connectionType(): Promise<ConnectionType>;
+  /** Calls `listener` with the new type after each change (not with the current one); returns the unsubscribe. */
+  subscribe(listener: (type: ConnectionType) => void): () => void;
 }
 
 export interface NetworkInterfaces {

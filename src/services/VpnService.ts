@@ -14,10 +14,15 @@ export const NO_CONNECTION_TEXT = 'No internet connection please try again!';
 
 /**
  * The gate in front of every backend request: both questions are always asked, in this order,
- * before either answer counts. Their own failures are not caught.
+ * before either answer counts. A device that cannot answer them (a native part missing) is
+ * treated as offline, so the load says so instead of failing silently.
  */
 export async function connectionBlocked(vpnTest = true): Promise<boolean> {
-  const type = await platform.connectivity.connectionType();
-  const vpn = vpnTest ? await CheckVpnConnection.isVpnActive() : false;
-  return type === 'none' || vpn;
+  try {
+    const type = await platform.connectivity.connectionType();
+    const vpn = vpnTest ? await CheckVpnConnection.isVpnActive() : false;
+    return type === 'none' || vpn;
+  } catch {
+    return true;
+  }
 }

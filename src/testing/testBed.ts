@@ -1,5 +1,6 @@
 import { overrideConfig } from '@/config';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { reconnect } from '@/utils/loadFailure';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
@@ -23,6 +24,7 @@ export function setUpTestBed(platform: Partial<FakePlatform> = {}): TestBed {
   beforeEach(() => {
     registry.reset();
     snackQueue.clear();
+    reconnect.reset();
     bed.server.requests.length = 0;
     bed.fake = installFakePlatform(platform);
   });

@@ -20,8 +20,16 @@ class SnackQueue {
     return this.items[0];
   }
 
-  enqueue(text: string, seconds: number, retry?: () => void): void {
-    this.items.push({ id: this.nextId++, text, seconds, retry });
+  /** Queues a bar; the id tells whether it is still waiting or on screen. */
+  enqueue(text: string, seconds: number, retry?: () => void): number {
+    const id = this.nextId++;
+    this.items.push({ id, text, seconds, retry });
+    return id;
+  }
+
+  /** True while the bar is waiting or on screen. */
+  holds(id: number): boolean {
+    return this.items.some((m) => m.id === id);
   }
 
   /** Removes the bar on screen; `id` guards against a late timer closing its successor. */

@@ -37,6 +37,7 @@ export const FullTimeMatchScreen = observer(function FullTimeMatchScreen() {
     <LiveList
       testID="ft-matches"
       loading={liveMatchController.isFullTimeLoading}
+      failed={liveMatchController.liveScoreFailed}
       data={liveMatchController.fullTimeMatches.slice()}
       renderItem={renderItem}
       keyExtractor={keyOfScore}

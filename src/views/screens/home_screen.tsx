@@ -25,6 +25,7 @@ import { RatingDialog } from '@/views/dialogs/rating_dialog';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
 import { ListCell } from '@/views/widgets/list_cell';
+import { LoadArea } from '@/views/widgets/load_error';
 import { MatchRow } from '@/views/widgets/home_match_row';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
@@ -120,7 +121,7 @@ export class _HomeScreenState {
     // folds belong to the cards of one day; a pull-to-refresh of that day keeps them
     if (dayKeyOf(day) !== dayKeyOf(this.homeController.selectedDate)) this.collapsed.clear();
     this.homeController.selectDate(day);
-    void this.homeController.loadLeagues().catch(() => {});
+    void this.homeController.loadLeagues();
   }
 
   /** Opens the rating prompt once the current drawing has finished. */
@@ -200,7 +201,13 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
     [state],
   );
 
-  if (homeController.isLoading) return <CentredLoader testID="home-loader" />;
+  if (homeController.isLoading) {
+    return (
+      <LoadArea failed={homeController.leaguesFailed} testID="home">
+        <CentredLoader testID="home-loader" />
+      </LoadArea>
+    );
+  }
 
   return (
     <FlatList

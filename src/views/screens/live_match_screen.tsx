@@ -132,6 +132,7 @@ export const LiveMatchScreen = observer(function LiveMatchScreen() {
     <LiveList
       testID="live-matches"
       loading={liveMatchController.isLiveLoading}
+      failed={liveMatchController.liveScoreFailed}
       data={liveMatchController.liveMatches.slice()}
       renderItem={renderItem}
       keyExtractor={keyOfScore}

@@ -78,6 +78,7 @@ export const LiveWatchScreen = observer(function LiveWatchScreen() {
     <LiveList
       testID="watch-matches"
       loading={liveMatchController.isLiveWatchLoading}
+      failed={liveMatchController.liveWatchFailed}
       data={liveMatchController.liveWatchMatches.slice()}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -38,6 +38,7 @@ import { CommentaryWidget } from '@/views/widgets/CommentaryWidget';
 import { Icon } from '@/views/widgets/Icon';
 import { Indicator } from '@/views/widgets/indicator';
 import { LineUpPlayerWidget } from '@/views/widgets/LiveUpPlayerWidget';
+import { LoadArea } from '@/views/widgets/load_error';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
@@ -365,7 +366,13 @@ const LineUpsTab = observer(function LineUpsTab(props: TabProps) {
     ({ item, index }) => <LineUpPlayerWidget player={item} testID={`lineup-player-${index}`} />,
     [],
   );
-  if (c.isLineUpLoading) return <Loader top={top} testID="lineups-loader" />;
+  if (c.isLineUpLoading) {
+    return (
+      <LoadArea failed={c.lineUpFailed} testID="lineups" style={{ paddingTop: top }}>
+        <Loader top={top} testID="lineups-loader" />
+      </LoadArea>
+    );
+  }
   if (c.lineUpPlayers.length === 0) {
     return <EmptyState top={top} text="No Player List" testID="lineups-empty" />;
   }
@@ -382,7 +389,11 @@ const LineUpsTab = observer(function LineUpsTab(props: TabProps) {
       contentContainerStyle={{ paddingTop: top }}
       refreshControl={refreshControl(props)}
       ListHeaderComponent={<LineUpSwitch controller={c} args={props.args} />}
-      ListEmptyComponent={<PlayerAreaLoader />}
+      ListEmptyComponent={
+        <LoadArea failed={c.lineUpFailed} testID="lineups-players">
+          <PlayerAreaLoader />
+        </LoadArea>
+      }
       initialNumToRender={20}
     />
   );
@@ -456,7 +467,13 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
     ({ item, index }) => <CommentaryWidget commentary={item} testID={`commentary-${index}`} />,
     [],
   );
-  if (c.isCommentaryLoading) return <Loader top={top} testID="commentary-loader" />;
+  if (c.isCommentaryLoading) {
+    return (
+      <LoadArea failed={c.commentaryFailed} testID="commentary" style={{ paddingTop: top }}>
+        <Loader top={top} testID="commentary-loader" />
+      </LoadArea>
+    );
+  }
   const all = c.matchCommentary.commentary;
   if (!all || all.length === 0) {
     return <EmptyState top={top} text="No Commentary" testID="commentary-empty" />;
@@ -523,7 +540,13 @@ const CommentarySwitch = observer(function CommentarySwitch({
 
 const StatisticsTab = observer(function StatisticsTab(props: TabProps) {
   const { controller: c, top } = props;
-  if (c.isStatisticsLoading) return <Loader top={top} testID="statistics-loader" />;
+  if (c.isStatisticsLoading) {
+    return (
+      <LoadArea failed={c.statisticsFailed} testID="statistics" style={{ paddingTop: top }}>
+        <Loader top={top} testID="statistics-loader" />
+      </LoadArea>
+    );
+  }
   if (!c.hasStatistics) {
     return <EmptyState top={top} text="No Statistics" testID="statistics-empty" />;
   }

@@ -22,6 +22,7 @@ import {
 import { LOADING_A11Y } from '@/views/widgets/centred_loader';
 import { Countdown, kickOffMillis } from '@/views/widgets/Countdown';
 import { HeadToHeadWidget } from '@/views/widgets/HeadToHeadWidget';
+import { LoadArea } from '@/views/widgets/load_error';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
@@ -193,14 +194,19 @@ const PreviewBody = observer(function PreviewBody({
   onScroll: ReturnType<typeof scrollHandler>;
 }) {
   const styles = previewStyles();
-  if (c.isLoading) {
+  if (c.isLoading || !c.hasGameTime) {
     return (
-      <View style={[styles.state, { paddingTop: top }]} testID="preview-loader" {...LOADING_A11Y}>
-        <Image source={LOADER} style={styles.loader} aria-hidden />
-      </View>
+      <LoadArea failed={c.previewFailed} testID="preview" style={{ paddingTop: top }}>
+        {c.isLoading ? (
+          <View style={[styles.state, { paddingTop: top }]} testID="preview-loader" {...LOADING_A11Y}>
+            <Image source={LOADER} style={styles.loader} aria-hidden />
+          </View>
+        ) : (
+          <View testID="preview-blank" />
+        )}
+      </LoadArea>
     );
   }
-  if (!c.hasGameTime) return <View testID="preview-blank" />;
   const nothing = !c.hasTopScorers && !c.hasMostAssists && !c.hasHeadToHead;
   return (
     <Animated.ScrollView

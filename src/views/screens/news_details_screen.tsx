@@ -12,6 +12,7 @@ import { registry } from '@/utils/registry';
 import { keyboardScroll } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
+import { LoadArea } from '@/views/widgets/load_error';
 import { DetailFrame } from '@/views/widgets/detail_frame';
 import { NewsPicture } from '@/views/widgets/news_picture';
 
@@ -66,7 +67,13 @@ const ArticleBody = observer(function ArticleBody({
   newsTime,
 }: BodyProps) {
   const styles = screenStyles();
-  if (controller.isDetailsLoading) return <CentredLoader testID="news-details-loader" />;
+  if (controller.isDetailsLoading) {
+    return (
+      <LoadArea failed={controller.detailsFailed} testID="news-details">
+        <CentredLoader testID="news-details-loader" />
+      </LoadArea>
+    );
+  }
   // an article without paragraphs still shows its picture, headline and time
   const paragraphs = controller.newsDetails.desc ?? [];
   return (

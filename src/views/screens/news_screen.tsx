@@ -15,6 +15,7 @@ import { registry } from '@/utils/registry';
 import { phoneLabel, phrase } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
+import { LoadArea } from '@/views/widgets/load_error';
 import { NewsPicture } from '@/views/widgets/news_picture';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
@@ -52,7 +53,13 @@ const NewsBody = observer(function NewsBody({ controller }: { controller: NewsCo
   const reload = useCallback(() => controller.loadFootballNews(), [controller]);
   const pullRefresh = usePullRefresh(reload, 'news-refresh');
 
-  if (controller.isNewsLoading) return <CentredLoader testID="news-loader" />;
+  if (controller.isNewsLoading) {
+    return (
+      <LoadArea failed={controller.newsFailed} testID="news">
+        <CentredLoader testID="news-loader" />
+      </LoadArea>
+    );
+  }
   return (
     <FlatList
       testID="news-list"

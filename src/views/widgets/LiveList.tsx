@@ -4,13 +4,17 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { Text } from '@/views/widgets/AppText';
+import type { FailedLoad } from '@/utils/loadFailure';
 import { CentredLoader } from '@/views/widgets/centred_loader';
+import { LoadArea } from '@/views/widgets/load_error';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
 
 interface Props<T> {
-  /** Prefix of the list's test ids: `<id>-loader`, `<id>-list`, `<id>-empty`, `<id>-refresh`. */
+  /** Prefix of the list's test ids: `<id>-loader`, `<id>-error`, `<id>-list`, `<id>-empty`, `<id>-refresh`. */
   testID: string;
   loading: boolean;
+  /** The list's load, whose failure replaces the loading image. */
+  failed: FailedLoad;
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -26,11 +30,17 @@ interface Props<T> {
  * text, both of which can be pulled to reload.
  */
 export function LiveList<T>(props: Props<T>): ReactElement {
-  const { testID, loading, data, renderItem, keyExtractor, emptyText, onRefresh, keepAlive } =
-    props;
+  const { testID, loading, failed, data, renderItem, keyExtractor, emptyText, onRefresh } = props;
+  const { keepAlive } = props;
   const pullRefresh = usePullRefresh(onRefresh, `${testID}-refresh`);
 
-  if (loading) return <CentredLoader testID={`${testID}-loader`} style={styles.background} />;
+  if (loading) {
+    return (
+      <LoadArea failed={failed} testID={testID} style={styles.background}>
+        <CentredLoader testID={`${testID}-loader`} style={styles.background} />
+      </LoadArea>
+    );
+  }
 
   return (
     <FlatList
