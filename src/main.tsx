@@ -26,7 +26,8 @@ import { initialMetrics } from '@/platform/windowMetrics';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { appTheme, appThemeAt } from '@/theme';
-import { launchURL, showSnackBar as showSharedSnackBar } from '@/utils/helpers';
+import { launchURL } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 import { registry } from '@/utils/registry';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
 import { openParentScreen, ParentScreen } from '@/views/screens/parent_screen';
@@ -48,6 +49,8 @@ function decimal(text: string): number | undefined {
 export class _MyAppState {
   readonly settingController: SettingController;
   readonly dialogContext = new UpdateDialogContext();
+  /** The start-up sequence's last failure, which the splash tells once the snack bar has gone. */
+  readonly startFailed = new FailedLoad();
   sdkVersion = '';
   private initialised = false;
   // the view that shows this state; the sequence may start before it is first drawn
@@ -78,14 +81,16 @@ export class _MyAppState {
   }
 
   /** The root snack bar: 600 seconds, always with "Refresh" repeating the whole sequence. */
-  showSnackBar(text: string): void {
-    showSharedSnackBar(text, 600, () => void this.loadData());
+  showSnackBar(text: string, offline = false): void {
+    const retry = () => void this.loadData();
+    this.startFailed.fail(text, 600, retry, { snackRetry: retry, offline });
   }
 
   loadData = async (): Promise<void> => {
+    this.startFailed.clear();
     const blocked = await connectionBlocked();
     if (blocked) {
-      this.showSnackBar(NO_CONNECTION_TEXT);
+      this.showSnackBar(NO_CONNECTION_TEXT, true);
       return;
     }
     try {
@@ -162,7 +167,7 @@ export function MyApp() {
 
   return (
     <>
-      <SplashScreen />
+      <SplashScreen failed={state.startFailed} />
       <UpdateDialogHost context={state.dialogContext} />
     </>
   );

@@ -6,6 +6,7 @@ import type { Point, Team } from '@/models/Standings';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { showSnackBar } from '@/utils/helpers';
+import { FailedLoad } from '@/utils/loadFailure';
 
 export const LEAGUES_ERROR_TEXT = 'Server error! Please try again.666';
 export const SERVER_ERROR_TEXT = 'Server error! Please try again.';
@@ -39,15 +40,23 @@ export class StandingController {
   isLeaguesLoading = true;
   isYearsLoading = true;
   isStandingsLoading = true;
+  /** The last failed league load that left the tab waiting, told in its place. */
+  readonly leaguesFailed = new FailedLoad();
+  /** The last failed season load of the open table screen. */
+  readonly yearsFailed = new FailedLoad();
+  /** The last failed table load of the open table screen. */
+  readonly standingsFailed = new FailedLoad();
   /** Counts season loads and closed table screens, so only the newest season answer is used. */
   private yearsLoads = 0;
   /** Counts closed table screens, so a table asked for by a closed one is not shown by the next. */
   private screensClosed = 0;
   /** The league whose seasons `standingYears` holds. */
   private yearsLink: string | undefined = undefined;
+  /** The league whose table `teamRows` holds. */
+  private rowsLink: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<this, 'yearsLoads' | 'yearsLink' | 'screensClosed'>(
+    makeAutoObservable<this, 'yearsLoads' | 'yearsLink' | 'rowsLink' | 'screensClosed'>(
       this,
       {
         leagueList: false,
@@ -57,7 +66,11 @@ export class StandingController {
         pointRows: false,
         standingYears: observable.ref,
         yearsLoads: false,
-        yearsLink: false,
+        yearsLink: true,
+        rowsLink: true,
+        leaguesFailed: false,
+        yearsFailed: false,
+        standingsFailed: false,
         screensClosed: false,
       },
       { autoBind: true },
@@ -65,14 +78,17 @@ export class StandingController {
   }
 
   onInit(): void {
-    // a failing connectivity query has nobody to tell; the next load asks again
-    void this.loadStandingLeagues().catch(() => {});
+    void this.loadStandingLeagues();
   }
 
   async loadStandingLeagues(): Promise<void> {
-    const retry = () => void this.loadStandingLeagues().catch(() => {});
+    const retry = () => void this.loadStandingLeagues();
+    this.leaguesFailed.clear();
     if (await connectionBlocked()) {
-      showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, retry);
+      this.leaguesFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+        snackRetry: retry,
+        offline: true,
+      });
       return;
     }
     try {
@@ -109,12 +125,16 @@ export class StandingController {
       runInAction(() => {
         this.isYearsLoading = true;
       });
-      void this.loadStandingYears(link).catch(() => {});
+      void this.loadStandingYears(link);
     };
+    this.yearsFailed.clear();
     if (await connectionBlocked(false)) {
       if (!stale()) {
-        showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, () => {
-          if (!stale()) void this.loadStandingYears(link).catch(() => {});
+        this.yearsFailed.fail(NO_CONNECTION_TEXT, SNACK_SECONDS, retry, {
+          snackRetry: () => {
+            if (!stale()) void this.loadStandingYears(link);
+          },
+          offline: true,
         });
       }
       return;
@@ -125,14 +145,14 @@ export class StandingController {
       if (stale()) return;
       const years = answer.year;
       if (!years || years.length === 0) {
-        showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);
+        this.yearsFailed.fail(SERVER_ERROR_TEXT, SNACK_SECONDS, retry, { snackRetry: retry });
       } else {
         runInAction(() => {
           this.selectedYear = years[0].year ?? '';
           this.selectedLink = years[0].link ?? '';
           this.yearNames.replace(years.map((y) => y.year ?? ''));
         });
-        void this.loadStandings().catch(() => {});
+        void this.loadStandings();
         runInAction(() => {
           this.standingYears = answer;
           this.yearsLink = link;
@@ -140,11 +160,11 @@ export class StandingController {
       }
     } catch {
       if (stale()) return;
-      showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);
+      this.yearsFailed.fail(SERVER_ERROR_TEXT, SNACK_SECONDS, retry, { snackRetry: retry });
     }
     // another league's seasons and table must not appear under this one's title: its loader
-    // stays until a retry brings its own
-    if (this.yearsLink !== link) return;
+    // stays, and tells the failure once the snack bar has gone
+    if (this.yearsLink !== undefined && this.yearsLink !== link) return;
     runInAction(() => {
       this.isYearsLoading = false;
     });
@@ -161,10 +181,13 @@ export class StandingController {
       runInAction(() => {
         this.isStandingsLoading = true;
       });
-      void this.loadStandings().catch(() => {});
+      void this.loadStandings();
     };
+    const fail = (text: string, offline = false) =>
+      this.standingsFailed.fail(text, SNACK_SECONDS, retry, { snackRetry: retry, offline });
+    this.standingsFailed.clear();
     if (await connectionBlocked(false)) {
-      if (!stale()) showSnackBar(NO_CONNECTION_TEXT, SNACK_SECONDS, retry);
+      if (!stale()) fail(NO_CONNECTION_TEXT, true);
       return;
     }
     try {
@@ -175,13 +198,14 @@ export class StandingController {
         runInAction(() => {
           this.teamRows.replace(team);
           this.pointRows.replace(point);
+          this.rowsLink = this.yearsLink;
         });
       } else {
-        showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);
+        fail(SERVER_ERROR_TEXT);
       }
     } catch {
       if (stale()) return;
-      showSnackBar(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);
+      fail(SERVER_ERROR_TEXT);
     }
     runInAction(() => {
       this.isStandingsLoading = false;
@@ -202,8 +226,18 @@ export class StandingController {
     await this.loadStandings();
   }
 
+  /**
+   * The rows on hand are the open league's table. A failed table load for another league must
+   * not leave the last league's rows under this one's title.
+   */
+  get hasOwnTable(): boolean {
+    return this.teamRows.length > 0 && this.rowsLink === this.yearsLink;
+  }
+
   /** The table screen has closed: the next one starts with its loaders, and late seasons are dropped. */
   standingsClosed(): void {
+    this.yearsFailed.clear();
+    this.standingsFailed.clear();
     this.yearsLoads += 1;
     this.screensClosed += 1;
     this.isYearsLoading = true;

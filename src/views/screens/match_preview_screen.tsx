@@ -198,7 +198,11 @@ const PreviewBody = observer(function PreviewBody({
     return (
       <LoadArea failed={c.previewFailed} testID="preview" style={{ paddingTop: top }}>
         {c.isLoading ? (
-          <View style={[styles.state, { paddingTop: top }]} testID="preview-loader" {...LOADING_A11Y}>
+          <View
+            style={[styles.state, { paddingTop: top }]}
+            testID="preview-loader"
+            {...LOADING_A11Y}
+          >
             <Image source={LOADER} style={styles.loader} aria-hidden />
           </View>
         ) : (

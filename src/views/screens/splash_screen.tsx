@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
+import type { FailedLoad } from '@/utils/loadFailure';
+import { LoadArea } from '@/views/widgets/load_error';
 import { Spinner } from '@/views/widgets/spinner';
 
-export function SplashScreen() {
+/** `failed`: the start-up sequence's last failure, told in the spinner's place once its bar has gone. */
+export function SplashScreen({ failed }: { failed?: FailedLoad }) {
   // drawn edge to edge: the colour fills the whole screen, the picture and spinner keep clear of
   // the status bar, notch and home indicator
   const insets = useSafeAreaInsets();
@@ -25,7 +28,13 @@ export function SplashScreen() {
           accessibilityLabel="Kickvale"
         />
       </View>
-      <Spinner color={AppColors.selected} testID="splash-progress" aria-label="Loading" />
+      {failed ? (
+        <LoadArea failed={failed} testID="splash" style={styles.error}>
+          <Spinner color={AppColors.selected} testID="splash-progress" aria-label="Loading" />
+        </LoadArea>
+      ) : (
+        <Spinner color={AppColors.selected} testID="splash-progress" aria-label="Loading" />
+      )}
       <View style={styles.bottomSpace} />
     </View>
   );
@@ -36,4 +45,5 @@ const styles = StyleSheet.create({
   logoArea: { flex: 9, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 200, width: '100%' },
   bottomSpace: { height: 80 },
+  error: { flex: 0 },
 });

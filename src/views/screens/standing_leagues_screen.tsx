@@ -23,6 +23,7 @@ import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
 import { phoneLabel } from '@/views/widgets/a11y';
 import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
+import { LoadArea } from '@/views/widgets/load_error';
 import { Icon } from '@/views/widgets/Icon';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
 import { TextScaleContext } from '@/views/widgets/TextScale';
@@ -149,7 +150,13 @@ interface AreaProps {
 
 const LeaguesArea = observer(function LeaguesArea({ controller, clearAndReload }: AreaProps) {
   const reload = useCallback(() => controller.loadStandingLeagues(), [controller]);
-  if (controller.isLeaguesLoading) return null;
+  if (controller.isLeaguesLoading) {
+    return (
+      <LoadArea failed={controller.leaguesFailed} testID="leagues">
+        {null}
+      </LoadArea>
+    );
+  }
   if (controller.leagueList.length === 0) {
     return (
       <Refreshing onRefresh={clearAndReload} testID="league-refresh">

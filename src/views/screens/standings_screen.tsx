@@ -25,6 +25,7 @@ import { keyboardScroll, phrase, readAs } from '@/views/widgets/a11y';
 import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
+import { LoadArea } from '@/views/widgets/load_error';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { TextScaleContext, useFontScale } from '@/views/widgets/TextScale';
 
@@ -155,7 +156,14 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
   const controller = state.standingController;
   // the picker draws its own texts: they follow the text size as the app's do, capped alike
   const pickerFactor = textFactor(useContext(TextScaleContext), SEASON_TEXT_CAP);
-  if (controller.isYearsLoading) return <CentredLoader testID="standings-loader" />;
+  // a failed season load leaves nothing to pick from: the whole body tells it
+  if (controller.isYearsLoading || controller.yearsFailed.shown) {
+    return (
+      <LoadArea failed={controller.yearsFailed} testID="standings">
+        <CentredLoader testID="standings-loader" />
+      </LoadArea>
+    );
+  }
   return (
     <View style={styles.body}>
       <View style={styles.seasonRow}>
@@ -188,15 +196,17 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
       <WideTable>
         {!state.grouped && _buildHeader()}
         <View style={styles.table}>
-          {controller.isStandingsLoading ? (
-            <View style={styles.loaderBox} testID="standings-progress">
-              <ActivityIndicator
-                color="#ffffff"
-                size="large"
-                role="progressbar"
-                aria-label="Loading"
-              />
-            </View>
+          {controller.isStandingsLoading || !controller.hasOwnTable ? (
+            <LoadArea failed={controller.standingsFailed} testID="standings-table">
+              <View style={styles.loaderBox} testID="standings-progress">
+                <ActivityIndicator
+                  color="#ffffff"
+                  size="large"
+                  role="progressbar"
+                  aria-label="Loading"
+                />
+              </View>
+            </LoadArea>
           ) : (
             <FlatList
               testID="standings-list"
