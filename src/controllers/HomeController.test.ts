@@ -5,6 +5,7 @@ import { snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { itSurvivesMalformedAnswers } from '@/testing/malformedAnswers';
 import { setUpTestBed } from '@/testing/testBed';
+import { NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
@@ -120,12 +121,13 @@ describe('HomeController.loadLeagues', () => {
     expect(titles(c)).toEqual(['Premier']);
   });
 
-  it('lets a failing interface listing end the load with its error and no message', async () => {
+  it('tells a failing interface listing as no connection, sending nothing', async () => {
     fake.interfacesError = new Error('listing failed');
     const c = new HomeController();
-    await expect(c.loadLeagues()).rejects.toThrow('listing failed');
+    await expect(c.loadLeagues()).resolves.toBeUndefined();
     expect(scheduleRequests()).toHaveLength(0);
-    expect(snackQueue.items).toHaveLength(0);
+    expect(snackQueue.items.map((s) => s.text)).toEqual([NO_CONNECTION_TEXT]);
+    expect(c.leaguesFailed.failure).toMatchObject({ text: NO_CONNECTION_TEXT, offline: true });
   });
 
   it('drops a late answer for a day that is no longer selected', async () => {

@@ -2,6 +2,7 @@ import type { FakePlatform } from '@/platform/testing';
 import { snacks, waitUntil } from '@/testing/helpers';
 import { type Answer, type RecordedRequest } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
+import { NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { registry } from '@/utils/registry';
 import { snackQueue } from '@/utils/snackbar';
 
@@ -217,13 +218,18 @@ describe('the connectivity gate', () => {
     expect(requests(STREAMS_PREFIX)).toHaveLength(1);
   });
 
-  it('lets a failing interface listing end the load with its error and no message', async () => {
+  it('tells a failing interface listing as no connection, sending nothing', async () => {
     fake.interfacesError = new Error('listing failed');
     const c = new LiveMatchController();
-    await expect(c.loadLiveMatchScore()).rejects.toThrow('listing failed');
-    await expect(c.loadLiveWatchMatch()).rejects.toThrow('listing failed');
+    await expect(c.loadLiveMatchScore()).resolves.toBeUndefined();
+    await expect(c.loadLiveWatchMatch()).resolves.toBeUndefined();
     expect(bed.server.requests).toHaveLength(0);
-    expect(snackQueue.items).toHaveLength(0);
+    expect(snacks()).toEqual([
+      { text: NO_CONNECTION_TEXT, seconds: 2 },
+      { text: NO_CONNECTION_TEXT, seconds: 2 },
+    ]);
+    expect(c.liveScoreFailed.failure?.offline).toBe(true);
+    expect(c.liveWatchFailed.failure?.offline).toBe(true);
   });
 
   it('starts the live-score load when registered', async () => {

@@ -3,6 +3,7 @@ import type { FakePlatform } from '@/platform/testing';
 import { failOnUnhandledRejections, snacks, waitUntil, hold } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
+import { NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { snackQueue } from '@/utils/snackbar';
 
 import { MatchDetailsController } from './MatchDetailsController';
@@ -233,13 +234,13 @@ describe.each(loads)('MatchDetailsController.%s', (name, l) => {
     }
   });
 
-  it('lets a failing connectivity query end the load with its error and no message', async () => {
+  it('tells a failing interface listing as no connection where the load asks for it', async () => {
     fake.interfacesError = new Error('listing failed');
     fake.connection = 'wifi';
     const c = new MatchDetailsController();
-    if (l.vpnTested) await expect(l.run(c)).rejects.toThrow('listing failed');
-    else await expect(l.run(c)).resolves.toBeUndefined();
+    await expect(l.run(c)).resolves.toBeUndefined();
     expect(requestsTo(l.endpoint)).toHaveLength(l.vpnTested ? 0 : 1);
+    expect(snackQueue.items.some((s) => s.text === NO_CONNECTION_TEXT)).toBe(l.vpnTested);
     expect(snackQueue.items.filter((s) => /listing/.test(s.text))).toHaveLength(0);
   });
 

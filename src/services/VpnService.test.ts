@@ -45,9 +45,17 @@ describe('connectionBlocked', () => {
     },
   );
 
-  it('asks about the interfaces even when offline, and lets their failure through', async () => {
-    const fake = installFakePlatform({ connection: 'none', interfacesError: new Error('denied') });
-    await expect(connectionBlocked()).rejects.toThrow('denied');
+  it('asks about the interfaces even when offline', async () => {
+    const fake = installFakePlatform({ connection: 'none' });
+    await expect(connectionBlocked()).resolves.toBe(true);
     expect(fake.calls).toEqual(both);
+  });
+
+  it.each([
+    ['the interface listing', { interfacesError: new Error('denied') }],
+    ['the connectivity query', { connectivityError: new Error('no module') }],
+  ])('counts a failing %s as no connection, never as a rejection', async (_, failure) => {
+    installFakePlatform({ connection: 'wifi', ...failure });
+    await expect(connectionBlocked()).resolves.toBe(true);
   });
 });
