@@ -198,3 +198,52 @@ describe('HomeController.loadLeagues against malformed answers', () => {
     snack: { text: 'Server error! Please try again.', seconds: 2 },
   }));
 });
+
+describe('HomeController: a failed day is no dead end', () => {
+  it('shows the day whose list is on hand at once, and the loader for any other', async () => {
+    const c = new HomeController();
+    await c.loadLeagues();
+    const today = c.selectedDate;
+    server.answer = () => ({ status: 500, body: '' });
+
+    c.selectDate(new Date(2026, 4, 1));
+    expect(c.isLoading).toBe(true);
+    await c.loadLeagues();
+    expect(c.leaguesFailed.failure?.text).toBe('Server error! Please try again.');
+
+    // back to the day already loaded: its list, not a loader, while it is asked for again
+    c.selectDate(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    expect(c.isLoading).toBe(false);
+    expect(c.leaguesFailed.failure).toBeUndefined();
+    expect(titles(c)).toEqual(['Premier']);
+    await c.loadLeagues();
+    expect(c.isLoading).toBe(false);
+    expect(titles(c)).toEqual(['Premier']);
+  });
+
+  it('loads the day again, once, when the connection comes back', async () => {
+    fake.connection = 'none';
+    const c = new HomeController();
+    await c.loadLeagues();
+    expect(c.leaguesFailed.failure).toMatchObject({ text: NO_CONNECTION_TEXT, offline: true });
+    expect(scheduleRequests()).toHaveLength(0);
+
+    fake.setConnection('wifi');
+    await waitUntil(() => !c.isLoading);
+    expect(titles(c)).toEqual(['Premier']);
+    fake.setConnection('none');
+    fake.setConnection('wifi');
+    expect(scheduleRequests()).toHaveLength(1);
+  });
+
+  it('runs the same load from the error state as from the snack bar', async () => {
+    server.answer = () => ({ status: 500, body: '' });
+    const c = new HomeController();
+    await c.loadLeagues();
+    server.answer = () => ({ status: 200, body: day('Retried', ['m9']) });
+    c.leaguesFailed.failure!.retry();
+    await waitUntil(() => !c.isLoading);
+    expect(titles(c)).toEqual(['Retried']);
+    expect(c.leaguesFailed.failure).toBeUndefined();
+  });
+});

@@ -390,3 +390,45 @@ describe('StandingController.selectSeason', () => {
     expect(snackQueue.items).toHaveLength(0);
   });
 });
+
+describe('StandingController: what a failed load leaves on the table screen', () => {
+  it('lets the first league opened end its loader when its seasons fail, with the failure kept', async () => {
+    routes[YEARS] = () => ({ status: 500, body: '' });
+    const c = new StandingController();
+    await c.loadStandingYears('/l/0');
+    expect(c.isYearsLoading).toBe(false);
+    expect(c.yearsFailed.failure?.text).toBe('Server error! Please try again.');
+    expect(c.hasOwnTable).toBe(false);
+  });
+
+  it('never counts another league’s rows as the open league’s table', async () => {
+    const c = await opened();
+    expect(c.hasOwnTable).toBe(true);
+    c.standingsClosed();
+    routes[TABLE] = () => ({ status: 500, body: '' });
+    await c.loadStandingYears('/l/1');
+    await waitUntil(() => !c.isStandingsLoading);
+    // the rows are still the first league's, but they are not this one's table
+    expect(teams(c)).toEqual(['team of /l/0/2026/2027']);
+    expect(c.hasOwnTable).toBe(false);
+    expect(c.standingsFailed.failure?.text).toBe('Server error! Please try again.');
+
+    routes[TABLE] = (req) => tableAnswer(`team of ${urlOf(req)}`);
+    c.standingsFailed.failure!.retry();
+    await waitUntil(() => c.hasOwnTable);
+    expect(teams(c)).toEqual(['team of /l/1/2026/2027']);
+    expect(c.standingsFailed.failure).toBeUndefined();
+  });
+
+  it('forgets the failures of a closed table screen', async () => {
+    fake.connection = 'none';
+    const c = new StandingController();
+    await c.loadStandingYears('/l/0');
+    expect(c.yearsFailed.failure?.offline).toBe(true);
+    c.standingsClosed();
+    expect(c.yearsFailed.failure).toBeUndefined();
+    // connectivity coming back runs nothing for a screen that is gone
+    fake.setConnection('wifi');
+    expect(requestsTo(YEARS)).toHaveLength(0);
+  });
+});
