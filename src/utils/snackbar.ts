@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeAutoObservable, makeObservable, observable } from 'mobx';
 
 export interface SnackMessage {
   id: number;
@@ -45,3 +45,33 @@ class SnackQueue {
 }
 
 export const snackQueue = new SnackQueue();
+
+/**
+ * How far above the window's bottom edge snack bars float: the height of the bottom bar (tab bar
+ * or banner) of the screen in front. A screen tells its bar's height while it is in front.
+ */
+class SnackClearance {
+  private readonly heights = observable.map<string, number>();
+
+  constructor() {
+    makeObservable<this>(this, { bottom: computed, set: action, remove: action });
+  }
+
+  /** The newest screen in front wins: a screen pushed over another comes into focus after it. */
+  get bottom(): number | undefined {
+    let last: number | undefined;
+    this.heights.forEach((h) => (last = h));
+    return last;
+  }
+
+  set(screen: string, height: number): void {
+    if (this.heights.get(screen) === height) return;
+    this.heights.set(screen, height);
+  }
+
+  remove(screen: string): void {
+    this.heights.delete(screen);
+  }
+}
+
+export const snackClearance = new SnackClearance();

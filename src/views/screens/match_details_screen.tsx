@@ -44,6 +44,7 @@ import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
 import { FontScaleContext } from '@/views/widgets/TextScale';
+import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
 const LOADER = require('../../../assets/loader.gif');
 
@@ -97,6 +98,7 @@ export function MatchDetailsScreen({ route }: Props) {
   const [tabIndex, setTabIndex] = useState(1);
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
+  const snackClearance = useSnackBarClearance();
   const settings = useCollapsingScroll(HEADER_HEIGHT);
   const onScroll = useMemo(() => scrollHandler(settings), [settings]);
   const styles = detailStyles();
@@ -158,7 +160,11 @@ export function MatchDetailsScreen({ route }: Props) {
           <DetailsHeader controller={controller} args={args} />
         </CollapsingAppBar>
       </View>
-      <View style={{ paddingBottom: insets.bottom }} testID="details-bottom-bar">
+      <View
+        style={{ paddingBottom: insets.bottom }}
+        onLayout={snackClearance}
+        testID="details-bottom-bar"
+      >
         <BannerAds />
       </View>
     </View>

@@ -27,6 +27,7 @@ import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { MostAssistsWidget, TopScorersWidget } from '@/views/widgets/TopScorersWidget';
+import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
 const LOADER = require('../../../assets/loader.gif');
 
@@ -51,6 +52,7 @@ export function MatchPreviewScreen({ route }: Props) {
   const args = route.params ?? {};
   const [controller] = useState(lookUpController);
   const insets = useSafeAreaInsets();
+  const snackClearance = useSnackBarClearance();
   const settings = useCollapsingScroll(PREVIEW_HEADER_HEIGHT);
   const onScroll = useMemo(() => scrollHandler(settings), [settings]);
   const styles = previewStyles();
@@ -84,7 +86,11 @@ export function MatchPreviewScreen({ route }: Props) {
           <PreviewHeader controller={controller} args={args} />
         </CollapsingAppBar>
       </View>
-      <View style={{ paddingBottom: insets.bottom }} testID="preview-bottom-bar">
+      <View
+        style={{ paddingBottom: insets.bottom }}
+        onLayout={snackClearance}
+        testID="preview-bottom-bar"
+      >
         <BannerAds />
       </View>
     </View>

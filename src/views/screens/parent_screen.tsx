@@ -31,6 +31,7 @@ import { LiveScreen } from './live_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
 import { StandingLeaguesScreen } from './standing_leagues_screen';
+import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
 interface TabSpec {
   label: string;
@@ -122,6 +123,7 @@ export const ParentScreen = observer(function ParentScreen() {
   const { settingController, _onItemTapped } = state;
   // edge to edge on both phones: the bars keep clear of the status bar, notch and home indicator
   const insets = useSafeAreaInsets();
+  const snackClearance = useSnackBarClearance();
 
   useEffect(() => {
     AdsService.createInterstitialAd();
@@ -179,6 +181,7 @@ export const ParentScreen = observer(function ParentScreen() {
         style={[styles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}
         role="tablist"
         testID="bottom-bar"
+        onLayout={snackClearance}
       >
         {TABS.map((tab, index) => {
           const color = index === selected ? AppColors.selected : UNSELECTED;

@@ -19,6 +19,7 @@ import { Text } from '@/views/widgets/AppText';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { NativeAds } from '@/views/widgets/NativeAds';
+import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
 const LOADER = require('../../../assets/loader.gif');
 const TV = require('../../../assets/images/tv-160.png');
@@ -114,6 +115,7 @@ export function StreamingSourcesScreenn({ route }: Props) {
   const title = route.params?.title ?? '';
   const sources = route.params?.sources ?? [];
   const insets = useSafeAreaInsets();
+  const snackClearance = useSnackBarClearance();
 
   const renderItem: ListRenderItem<StreamingSources> = ({ item, index }) => (
     <SourceEntry source={item} index={index} title={title} />
@@ -134,7 +136,7 @@ export function StreamingSourcesScreenn({ route }: Props) {
         renderItem={renderItem}
         keyExtractor={keyOf}
       />
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ paddingBottom: insets.bottom }} onLayout={snackClearance}>
         <BannerAds />
       </View>
     </View>

@@ -9,9 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
-import { snackQueue, type SnackMessage } from '@/utils/snackbar';
+import { snackClearance, snackQueue, type SnackMessage } from '@/utils/snackbar';
 import { useAnnounce } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 
@@ -31,10 +32,19 @@ export function swipeDismisses(dx: number, vx: number, width: number): boolean {
 /** Shows the head of the snack-bar queue; keyed by id so each message gets its own timer. */
 export const SnackBarHost = observer(function SnackBarHost() {
   const current = snackQueue.current;
+  const insets = useSafeAreaInsets();
   useAnnounce(current?.text);
+  // above the bottom bar of the screen in front, or clear of the home indicator where it has none
+  const bottom = snackClearance.bottom ?? insets.bottom;
   // the empty region stays in place, so a browser reads each bar that enters it
   return (
-    <View style={styles.region} pointerEvents="box-none" role="status" aria-live="polite">
+    <View
+      style={[styles.region, { bottom }]}
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      testID="snackbar-region"
+    >
       {current && <SwipeableSnackBar key={current.id} message={current} />}
     </View>
   );

@@ -10,6 +10,7 @@ import { BannerAds } from '@/views/widgets/BannerAds';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { textFactor } from '@/views/widgets/AppText';
 import { TextScaleContext } from '@/views/widgets/TextScale';
+import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
 /** Titles longer than this, in UTF-16 code units, scroll instead of being cut. */
 export const MARQUEE_AFTER = 25;
@@ -52,6 +53,7 @@ interface Props {
 export function DetailFrame(props: Props) {
   const { title, testID, barTestID, marqueeStyle, marqueeTextStyle, children } = props;
   const insets = useSafeAreaInsets();
+  const snackClearance = useSnackBarClearance();
   const scale = useContext(TextScaleContext);
   return (
     <View
@@ -75,7 +77,7 @@ export function DetailFrame(props: Props) {
         )}
       </Appbar.Header>
       {children}
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ paddingBottom: insets.bottom }} onLayout={snackClearance}>
         <BannerAds />
       </View>
     </View>
