@@ -122,6 +122,11 @@ async function restart(mode: NetMode): Promise<void> {
   await openPastRating(session);
 }
 
+/** The tests below go on from where the one before left the app; alone, they open it first. */
+async function ensureApp(): Promise<void> {
+  if ((await byTestId(session.page, 'parent-screen').count()) === 0) await openPastRating(session);
+}
+
 const failWith500 = (route: Route) =>
   route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
 
@@ -217,6 +222,7 @@ test('tab loads made offline run again by themselves when the connection comes b
 
 test('Matches: a failed day shows its error state, and the day already loaded is never lost to it', async () => {
   const { page } = session;
+  await ensureApp();
   await byTestId(page, 'tab-matches').click();
   await byTestId(page, 'match-row-fl-ft').waitFor();
   await page.route(SCHEDULES, failWith500);
@@ -287,7 +293,7 @@ const pushedCases: PushedCase[] = [
   {
     // the first league opened in the run: its failed seasons get no other league's loader
     name: 'standings, first league',
-    open: openLeague(0),
+    open: openLeague(1),
     back: 'standings-back',
     area: 'standings',
     content: 'standings-list',
@@ -330,6 +336,7 @@ const pushedCases: PushedCase[] = [
 for (const c of pushedCases) {
   test(`${c.name}: error state after its snack bar, then Refresh and reconnection recover`, async () => {
     const { page } = session;
+    await ensureApp();
     const mend = await c.breakServer(page);
     await c.open(page);
     await errorState(page, c.area, c.serverText);
@@ -350,14 +357,15 @@ for (const c of pushedCases) {
 
 test('standings: a failed table for league B never shows league A’s rows under B’s title', async () => {
   const { page } = session;
-  await openLeague(0)(page);
+  await ensureApp();
+  await openLeague(1)(page);
   await byTestId(page, 'standings-list').waitFor();
   const rowsOfA = await page.locator('[data-testid^="standings-row-"]').allInnerTexts();
   assert.ok(rowsOfA.length > 0);
   await byTestId(page, 'standings-back').click();
 
   await page.route(TABLE, failWith500);
-  await openLeague(1)(page);
+  await openLeague(2)(page);
   // while the snack bar shows, the table area waits, and never holds A's rows
   await byTestId(page, 'snackbar').waitFor();
   assert.equal(await page.locator('[data-testid^="standings-row-"]').count(), 0);
@@ -374,6 +382,7 @@ test('standings: a failed table for league B never shows league A’s rows under
 
 test('a snack bar floats above the bottom bar and leaves its tabs free to tap', async () => {
   const { page } = session;
+  await ensureApp();
   await byTestId(page, 'tab-matches').click();
   await setNet(page, 'offline', false);
   await byTestId(page, `date-cell-${dayKey(2)}`).click();
@@ -392,6 +401,9 @@ test('a snack bar floats above the bottom bar and leaves its tabs free to tap', 
   await setNet(page, 'online', true);
 
   // on a detail screen the bar floats above its banner
+  await byTestId(page, 'tab-matches').click();
+  await byTestId(page, `date-cell-${dayKey(0)}`).click();
+  await waitFor(async () => (await byTestId(page, 'snackbar').count()) === 0);
   await setNet(page, 'offline', false);
   await openMatch('fl-ft', 'match-details-screen')(page);
   await bar.waitFor();
