@@ -354,3 +354,58 @@ describe('MatchDetailsController.cDispose', () => {
     expect(c.matchHeader.isEmpty() && c.matchStatistics.isEmpty()).toBe(true);
   });
 });
+
+describe('MatchDetailsController: a tab left on its loader tells why', () => {
+  it.each<[string, (c: MatchDetailsController) => Promise<void>, keyof MatchDetailsController]>([
+    [
+      'the header, which the commentary waits on',
+      (c) => c.loadMatchHeader('m1'),
+      'commentaryFailed',
+    ],
+    ['the commentary', (c) => c.loadCommentary('m1'), 'commentaryFailed'],
+    ['the statistics', (c) => c.loadStatistics('m1'), 'statisticsFailed'],
+    ['the line-up', (c) => c.loadLineUp('m1'), 'lineUpFailed'],
+  ])(
+    'offline, %s fails for want of a connection and runs again when it is back',
+    async (_, run, slot) => {
+      fake.connection = 'none';
+      const c = new MatchDetailsController();
+      await run(c);
+      const failed = c[slot] as MatchDetailsController['commentaryFailed'];
+      expect(failed.failure).toMatchObject({ text: NO_CONNECTION_TEXT, offline: true });
+      // the snack bars of this screen have no "Refresh"; the tab's error state has
+      expect(snackQueue.items.map((s) => s.retry)).toEqual([undefined]);
+      fake.setConnection('wifi');
+      await waitUntil(() => server.requests.length > 0 && failed.failure === undefined);
+    },
+  );
+
+  it.each([
+    ['an empty header', { status: 404, body: {} }, 'Server error! Please try again.333'],
+    ['a broken header', { body: { data: { league: 7 } } }, 'Server error! Please try again.3333'],
+  ])(
+    '%s leaves the Commentary tab waiting: it tells the header’s text',
+    async (_, header, text) => {
+      answers.header = header;
+      const c = new MatchDetailsController();
+      await c.loadMatchHeader('m1');
+      expect(c.isCommentaryLoading).toBe(true);
+      expect(c.commentaryFailed.failure?.text).toBe(text);
+      answers.header = { body: headerDoc('Mended') };
+      c.commentaryFailed.failure!.retry();
+      await waitUntil(() => !c.isCommentaryLoading);
+      expect(c.matchCommentary.commentary?.[0].gameDetails).toBe('first');
+    },
+  );
+
+  it('forgets the failures of a closed screen', async () => {
+    fake.connection = 'none';
+    const c = new MatchDetailsController();
+    await c.loadMatchHeader('m1');
+    await c.loadLineUp('m1');
+    c.cDispose();
+    expect([c.commentaryFailed.failure, c.lineUpFailed.failure]).toEqual([undefined, undefined]);
+    fake.setConnection('wifi');
+    expect(fake.connectivityListeners()).toBe(0);
+  });
+});

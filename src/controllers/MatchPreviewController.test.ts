@@ -1,5 +1,5 @@
 import type { FakePlatform } from '@/platform/testing';
-import { failOnUnhandledRejections, snacks, hold } from '@/testing/helpers';
+import { failOnUnhandledRejections, snacks, hold, waitUntil } from '@/testing/helpers';
 import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { setUpTestBed } from '@/testing/testBed';
 
@@ -157,5 +157,54 @@ describe('MatchPreviewController.loadMatchPreview', () => {
     c.cDispose();
     expect(snapshot()).toBe(initial);
     expect(c.matchPreview.isEmpty()).toBe(true);
+  });
+});
+
+describe('MatchPreviewController: a failed preview is told, and loads again', () => {
+  it.each<[string, () => void, { text: string; snack: boolean; offline: boolean }]>([
+    [
+      'no connection',
+      () => (fake.connection = 'none'),
+      { text: 'No internet connection please try again!', snack: true, offline: true },
+    ],
+    [
+      'an empty answer',
+      () => (answer = { status: 500, body: '' }),
+      { text: 'Server error! Please try again.', snack: true, offline: false },
+    ],
+    [
+      'a broken answer, which has no snack bar of its own',
+      () => (answer = { body: previewDoc('X', { 'top-scorers': 3 }) }),
+      { text: 'Server error! Please try again.', snack: false, offline: false },
+    ],
+  ])('%s', async (_, breakIt, expected) => {
+    breakIt();
+    const c = new MatchPreviewController();
+    await c.loadMatchPreview('m1');
+    const { failure } = c.previewFailed;
+    expect(failure).toMatchObject({ text: expected.text, offline: expected.offline });
+    expect(snacks().map((s) => s.text)).toEqual(expected.snack ? [expected.text] : []);
+
+    fake.connection = 'wifi';
+    answer = { body: previewDoc('Mended Ground') };
+    failure!.retry();
+    // the retry shows the loader again until the preview arrives
+    expect(c.isLoading).toBe(true);
+    await waitUntil(() => !c.isLoading);
+    expect(venue(c)).toBe('Mended Ground');
+    expect(c.previewFailed.failure).toBeUndefined();
+  });
+
+  it('forgets a failure when the screen closes, and its retry then does nothing', async () => {
+    fake.connection = 'none';
+    const c = new MatchPreviewController();
+    await c.loadMatchPreview('m1');
+    const retry = c.previewFailed.failure!.retry;
+    c.cDispose();
+    expect(c.previewFailed.failure).toBeUndefined();
+    fake.setConnection('wifi');
+    retry();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.requests).toHaveLength(0);
   });
 });
