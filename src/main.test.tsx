@@ -100,6 +100,34 @@ describe('start-up', () => {
     }
   });
 
+  it('offline, tells the failure in the spinner’s place once the bar has gone, and starts when the connection is back', async () => {
+    fake.connection = 'none';
+    render(<App />);
+    await snackText();
+    expect(screen.queryByTestId('splash-error')).toBeNull();
+    act(() => snackQueue.dismiss());
+    expect(screen.getByTestId('splash-error-text').props.children).toBe(
+      'No internet connection please try again!',
+    );
+    expect(screen.queryByTestId('splash-progress')).toBeNull();
+    act(() => fake.setConnection('wifi'));
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+    expect(settingsRequests()).toBe(1);
+  });
+
+  it('a failing connectivity query is told as no connection, with "Refresh"', async () => {
+    fake.connectivityError = new Error('no native module');
+    render(<App />);
+    expect(await snackText()).toBe('No internet connection please try again!');
+    expect(settingsRequests()).toBe(0);
+    fake.connectivityError = undefined;
+    act(() => snackQueue.dismiss());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('splash-error-refresh'));
+    });
+    expect(await screen.findByTestId('parent-screen')).toBeTruthy();
+  });
+
   it('goes to the frame and stores the settings when the build is up to date', async () => {
     settings = {
       status: 200,
