@@ -72,8 +72,11 @@ const ANSWERS: Record<string, object> = {
     header: { homeAway: HOME, tAway: AWAY, tHomeSnm: 'FER', tAwaySnm: 'HOL', game_time: '1' },
     'top-scorers': [[{ pName: 'Ada Lane', pJarcyNo: '9', pStatus: '3 goals' }], []],
   },
+  schedules: { 'rex-fix': [] },
   'liveFT/match': { live: [], ft: [] },
   'live_matches/': { status: true, data: [] },
+  // before "news", which its path also holds
+  'news-dtls': { 'news-dtls': { desc: [] } },
   news: { news: [] },
   'standing/league': { league: [{ name: 'La Liga', link: '/l/0' }] },
   'standing/year': { year: [{ year: '2026', link: '/y' }] },
