@@ -215,6 +215,8 @@ export function readFields<T extends object>(
       } else if (f.plain === 'string' || f.plain === 'boolean') {
         if (typeof v !== f.plain) throw mismatch(f.plain, v);
         out[f.prop] = v;
+      } else if (f.kind === 'jsonText' && v === '') {
+        // most sources send no headers: no reader call for the empty text
       } else if (f.plain === 'integer') {
         if (typeof v !== 'number' || !Number.isInteger(v)) throw mismatch('integer', v);
         out[f.prop] = v;

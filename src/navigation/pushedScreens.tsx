@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
@@ -21,15 +21,42 @@ const loaders = {
 
 export type PushedScreenName = keyof typeof loaders;
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function PushedScreen(props: P) {
+interface LazyScreen<P extends object> {
+  Screen: ComponentType<P>;
+  /** Fetches the code once; later calls share the first answer, or retry after a failure. */
+  fetch: () => Promise<ComponentType<P>>;
+}
+
+/**
+ * A screen drawn from code fetched apart. Once the code has arrived, a push draws the screen on its
+ * first render: suspending again for code already here would hold the fallback for React's
+ * Suspense throttle.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const Suspended = lazy(async () => ({ default: loaded ?? (await fetch()) }));
+  function Screen(props: P) {
+    // chosen once per mount, so code arriving later never swaps the tree under a mounted screen
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={styles.fallback} />}>
-        <Screen {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
-  };
+  }
+  return { Screen, fetch };
 }
 
 // the loaders' own types carry each screen's props through to the navigator
@@ -37,11 +64,12 @@ type Screens = {
   [K in PushedScreenName]: Awaited<ReturnType<(typeof loaders)[K]>>;
 };
 
+const lazyScreens = Object.values(loaders).map((load) =>
+  lazyScreen(load as () => Promise<ComponentType<object>>),
+);
+
 export const pushedScreens = Object.fromEntries(
-  Object.entries(loaders).map(([name, load]) => [
-    name,
-    lazyScreen(load as () => Promise<ComponentType<object>>),
-  ]),
+  Object.keys(loaders).map((name, i) => [name, lazyScreens[i].Screen]),
 ) as unknown as Screens;
 
 let prefetched = false;
@@ -50,7 +78,7 @@ let prefetched = false;
 export function prefetchPushedScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  for (const load of Object.values(loaders)) void load().catch(() => {});
+  for (const screen of lazyScreens) void screen.fetch().catch(() => {});
 }
 
 /** After the first tab has had its turn; returns the cancel for a frame that goes first. */
