@@ -14,6 +14,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.ts',
+  'scripts/woff2.mjs',
 ];
 
 function newestMtime(p: string): number {
@@ -55,15 +56,17 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   if (!existsSync(path.join(outDir, 'index.html')))
     throw new Error('the web build made no index.html');
   splitEntryScript(outDir, ENTRY_PARTS);
+  fontsToWoff2(outDir);
   preloadStartAssets(outDir);
   compileEagerly(outDir);
   precompress(outDir);
 }
 
-// What the splash and the Matches tab draw before their first row: the typeface's weights, the
-// splash picture, the bar's logo and the crests' loader.
+// What the splash and the Matches tab draw before their first row: the typeface's regular and bold
+// weights, the splash picture, the bar's logo and the crests' loader. The light and medium weights
+// are first drawn later (the rating prompt, the Live tab) and are fetched when they are.
 const START_ASSETS = [
-  { name: /^Raleway_\d+\w+\.[0-9a-f]{32}\.ttf$/, as: 'font' },
+  { name: /^Raleway_(400Regular|700Bold)\.[0-9a-f]{32}\.woff2$/, as: 'font' },
   { name: /^(splash|txt-logo|loader)\.[0-9a-f]{32}\.(png|gif)$/, as: 'image' },
 ];
 
@@ -86,11 +89,26 @@ export function preloadStartAssets(dir: string): void {
       .sort()
       .map((f) =>
         as === 'font'
-          ? `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin>`
+          ? `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`
           : `<link rel="preload" href="/${f}" as="image">`,
       ),
   );
   writeFileSync(pagePath, page.replace('</title>', `</title>${links.join('')}`));
+}
+
+/** Writes a WOFF2 copy beside each font file of the build; the page asks for it first. */
+export function fontsToWoff2(dir: string): void {
+  const assets = path.join(dir, 'assets');
+  if (!existsSync(assets)) return;
+  const fonts = readdirSync(assets, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ttf'))
+    .map((f) => path.join(assets, f))
+    .filter((f) => !existsSync(f.replace(/\.ttf$/, '.woff2')));
+  // the converter is an ES module, which this build's loader cannot require
+  if (fonts.length > 0)
+    execFileSync(process.execPath, [path.join(__dirname, 'woff2.mjs'), ...fonts], {
+      stdio: 'inherit',
+    });
 }
 
 // The browser parses each script on a thread of its own while it streams in; the page waits for the

@@ -278,12 +278,14 @@ describe('preloadStartAssets', () => {
     try {
       const hash = '0123456789abcdef'.repeat(2);
       const files = [
-        `assets/node_modules/raleway/700Bold/Raleway_700Bold.${hash}.ttf`,
-        `assets/node_modules/raleway/300Light/Raleway_300Light.${hash}.ttf`,
+        `assets/node_modules/raleway/700Bold/Raleway_700Bold.${hash}.woff2`,
+        `assets/node_modules/raleway/400Regular/Raleway_400Regular.${hash}.woff2`,
         `assets/assets/images/splash.${hash}.png`,
         `assets/assets/loader.${hash}.gif`,
         `assets/assets/txt-logo.${hash}.png`,
-        // drawn later, or never on the web
+        // drawn later, or never on the web; the font files themselves are the fallback
+        `assets/node_modules/raleway/300Light/Raleway_300Light.${hash}.woff2`,
+        `assets/node_modules/raleway/700Bold/Raleway_700Bold.${hash}.ttf`,
         `assets/assets/images/default-team.${hash}.png`,
         `assets/assets/images/splash.${hash}.png.gz`,
       ];
@@ -299,8 +301,8 @@ describe('preloadStartAssets', () => {
       const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
       const links = [...page.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
       expect(links).toEqual([
-        `<link rel="preload" href="/${files[1]}" as="font" type="font/ttf" crossorigin>`,
-        `<link rel="preload" href="/${files[0]}" as="font" type="font/ttf" crossorigin>`,
+        `<link rel="preload" href="/${files[1]}" as="font" type="font/woff2" crossorigin>`,
+        `<link rel="preload" href="/${files[0]}" as="font" type="font/woff2" crossorigin>`,
         `<link rel="preload" href="/${files[2]}" as="image">`,
         `<link rel="preload" href="/${files[3]}" as="image">`,
         `<link rel="preload" href="/${files[4]}" as="image">`,

@@ -9,9 +9,8 @@ describe('typefaces in the browser', () => {
     for (const key of ['document', 'FontFace']) delete (globalThis as Record<string, unknown>)[key];
   });
 
-  function page(failing: string) {
+  function page() {
     const faces: { family: string; source: string; display?: string; loads: number }[] = [];
-    const failures: jest.SpyInstance[] = [];
     class FakeFace {
       loads = 0;
       constructor(
@@ -23,45 +22,54 @@ describe('typefaces in the browser', () => {
       }
       load() {
         this.loads += 1;
-        if (this.family !== failing) return Promise.resolve(this);
-        const failure = Promise.reject(new Error('404'));
-        failures.push(jest.spyOn(failure, 'catch'));
-        return failure;
+        return Promise.resolve(this);
       }
     }
     Object.assign(globalThis, {
       FontFace: FakeFace,
       document: { fonts: { add: (face: (typeof faces)[number]) => faces.push(face) } },
     });
-    return { faces, failures };
+    return faces;
   }
 
-  function load(): (fonts: FontMap) => void {
-    let loadFontFaces: ((fonts: FontMap) => void) | undefined;
+  function fontsModule() {
+    let mod: typeof import('./fonts.web') | undefined;
     jest.isolateModules(() => {
-      loadFontFaces = jest.requireActual<{ loadFontFaces: (f: FontMap) => void }>(
-        './fonts.web',
-      ).loadFontFaces;
+      mod = jest.requireActual<typeof import('./fonts.web')>('./fonts.web');
     });
-    return loadFontFaces!;
+    return mod!;
   }
 
-  it('starts every download at once, each face once, and a failed one throws nowhere', async () => {
-    const { faces, failures } = page('Raleway_700Bold');
-    const loadFontFaces = load();
-    loadFontFaces({ Raleway_400Regular: 7, Raleway_700Bold: 9 });
-    loadFontFaces({ Raleway_400Regular: 7 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  it('hands each face to the browser once, leaving the fetch to the first text that needs it', () => {
+    const faces = page();
+    const { loadFontFaces } = fontsModule();
+    loadFontFaces({ Raleway_400Regular: 7, Raleway_700Bold: 9 } as FontMap);
+    loadFontFaces({ Raleway_400Regular: 7 } as FontMap);
     expect(faces).toEqual([
       expect.objectContaining({
         family: 'Raleway_400Regular',
-        source: 'url("/assets/font-7.ttf")',
+        source:
+          'url("/assets/font-7.woff2") format("woff2"), url("/assets/font-7.ttf") format("truetype")',
         display: 'auto',
-        loads: 1,
+        loads: 0,
       }),
-      expect.objectContaining({ family: 'Raleway_700Bold', loads: 1 }),
+      expect.objectContaining({ family: 'Raleway_700Bold', loads: 0 }),
     ]);
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      '/assets/a/Raleway_700Bold.4bd1.ttf',
+      'url("/assets/a/Raleway_700Bold.4bd1.woff2") format("woff2"), url("/assets/a/Raleway_700Bold.4bd1.ttf") format("truetype")',
+    ],
+    // the development server names fonts with a query and has no WOFF2 copy
+    [
+      '/assets/?unstable_path=.%2Fraleway.ttf&platform=web',
+      'url("/assets/?unstable_path=.%2Fraleway.ttf&platform=web")',
+    ],
+    ['/assets/icons.otf', 'url("/assets/icons.otf")'],
+  ])('names the WOFF2 copy of %s first only where the build writes one', (uri, sources) => {
+    page();
+    expect(fontsModule().faceSources(uri)).toBe(sources);
   });
 });

@@ -1,7 +1,7 @@
 // The browser swaps a typeface in when its file arrives, so the web never waits for one. Each face
-// is handed to the browser's own font loading at once, which starts every download before the
-// first text needs it; the toolkit's loader does the same through a polling observer per face and
-// a redraw of the whole tree when they are in, work the start-up paid for nothing.
+// is handed to the browser's own font loading, which fetches it when a text first needs it; the
+// page's head already asks for the faces the first screen draws. The toolkit's loader would poll
+// each face and redraw the whole tree when they are in, work the start-up paid for nothing.
 import { Asset } from 'expo-asset';
 import { useState } from 'react';
 
@@ -12,17 +12,26 @@ const READY: FontsState = [true, null];
 type FaceSet = FontFaceSet & { add(face: FontFace): void };
 const added = new Set<string>();
 
+/**
+ * The build writes a WOFF2 copy beside each font file, smaller than the file even compressed; the
+ * file itself stays the fallback where there is no copy (the development server).
+ */
+export function faceSources(uri: string): string {
+  if (!/\.ttf$/.test(uri)) return `url(${JSON.stringify(uri)})`;
+  const copy = JSON.stringify(uri.replace(/\.ttf$/, '.woff2'));
+  return `url(${copy}) format("woff2"), url(${JSON.stringify(uri)}) format("truetype")`;
+}
+
 export function loadFontFaces(fonts: FontMap): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
   for (const [family, source] of Object.entries(fonts)) {
     if (added.has(family)) continue;
     added.add(family);
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
+    // a face that fails leaves its texts in the fallback typeface, as a missing file would
+    const face = new FontFace(family, faceSources(Asset.fromModule(source).uri), {
       display: 'auto',
     });
     (document.fonts as FaceSet).add(face);
-    // a face that fails leaves its texts in the fallback typeface, as a missing file would
-    face.load().catch(() => {});
   }
 }
 
