@@ -187,4 +187,20 @@ describe('MatchPreviewScreen', () => {
     expect(screen.getByTestId('preview-bottom-bar')).toHaveStyle({ paddingBottom: 16 });
     expect(screen.getByTestId('preview-app-bar')).toHaveStyle({ paddingTop: 24 });
   });
+
+  it('draws a long head-to-head history as it scrolls into view, not all at once', async () => {
+    const meetings = Array.from({ length: 10_000 }, (_, i) => ({
+      team1: 'Home FC',
+      score: `${i % 5} - 1`,
+      team2: 'Away FC',
+      gameDate: `${(i % 28) + 1} May 2001`,
+    }));
+    answer = { body: doc({ headToHead: meetings }) };
+    open({ matchId: 'p1', result: inAnHour });
+    await screen.findByTestId('head-to-head-0');
+    expect(screen.getByTestId('head-to-head')).toHaveTextContent('Head To Head');
+    const drawn = screen.queryAllByTestId(/^head-to-head-\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+  });
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
+import type { HeadToHead } from '@/models/MatchPreview';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
@@ -218,38 +219,61 @@ const PreviewBody = observer(function PreviewBody({
     );
   }
   const nothing = !c.hasTopScorers && !c.hasMostAssists && !c.hasHeadToHead;
+  // a long head-to-head history is drawn as it scrolls into view, not all at once
+  const meetings = c.hasHeadToHead ? (c.matchPreview.headToHead ?? []) : NO_MEETINGS;
   return (
-    <Animated.ScrollView
+    <Animated.FlatList
       testID="preview-body"
+      data={meetings}
+      keyExtractor={keyOfMeeting}
+      renderItem={renderMeeting}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.content, { paddingTop: top + 5 }]}
-    >
-      {nothing && (
-        <View style={styles.noData}>
-          <Text style={styles.noDataText}>No data available for this match!</Text>
-        </View>
-      )}
-      {c.hasTopScorers && <TopScorersWidget controller={c} />}
-      <View style={styles.gap5} />
-      {c.hasMostAssists && <MostAssistsWidget controller={c} />}
-      <View style={styles.gap5} />
-      {c.hasHeadToHead && (
-        <View style={styles.h2hPanel} testID="head-to-head">
-          <Text style={styles.h2hTitle} role="heading">
-            Head To Head
-          </Text>
-          <View style={styles.rule} />
+      initialNumToRender={10}
+      windowSize={7}
+      ListHeaderComponent={
+        <>
+          {nothing && (
+            <View style={styles.noData}>
+              <Text style={styles.noDataText}>No data available for this match!</Text>
+            </View>
+          )}
+          {c.hasTopScorers && <TopScorersWidget controller={c} />}
           <View style={styles.gap5} />
-          {(c.matchPreview.headToHead ?? []).map((h, i) => (
-            <HeadToHeadWidget key={i} headToHead={h} testID={`head-to-head-${i}`} />
-          ))}
-        </View>
-      )}
-      <View style={styles.gap10} />
-    </Animated.ScrollView>
+          {c.hasMostAssists && <MostAssistsWidget controller={c} />}
+          <View style={styles.gap5} />
+          {c.hasHeadToHead && (
+            <View style={styles.h2hTop} testID="head-to-head">
+              <Text style={styles.h2hTitle} role="heading">
+                Head To Head
+              </Text>
+              <View style={styles.rule} />
+              <View style={styles.gap5} />
+            </View>
+          )}
+        </>
+      }
+      ListFooterComponent={
+        <>
+          {c.hasHeadToHead && <View style={styles.gap5} />}
+          <View style={styles.gap10} />
+        </>
+      }
+    />
   );
 });
+
+const NO_MEETINGS: HeadToHead[] = [];
+const keyOfMeeting = (_: HeadToHead, i: number) => String(i);
+
+function renderMeeting({ item, index }: { item: HeadToHead; index: number }) {
+  return (
+    <View style={previewStyles().h2hRow}>
+      <HeadToHeadWidget headToHead={item} testID={`head-to-head-${index}`} />
+    </View>
+  );
+}
 
 const previewStyles = onFirstUse(() =>
   StyleSheet.create({
@@ -285,7 +309,7 @@ const previewStyles = onFirstUse(() =>
     gap10: { height: 10, width: 10 },
     state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     loader: { width: 50, height: 50 },
-    content: { paddingHorizontal: 2, alignItems: 'center' },
+    content: { paddingHorizontal: 2 },
     noData: {
       height: AppSizes.size(50.5),
       alignSelf: 'stretch',
@@ -293,12 +317,9 @@ const previewStyles = onFirstUse(() =>
       justifyContent: 'center',
     },
     noDataText: { color: '#ffffff', textAlign: 'center' },
-    h2hPanel: {
-      alignSelf: 'stretch',
-      backgroundColor: AppColors.background3,
-      marginHorizontal: 2,
-      marginBottom: 5,
-    },
+    // the panel behind the meetings is drawn by its title and by each row
+    h2hTop: { backgroundColor: AppColors.background3, marginHorizontal: 2 },
+    h2hRow: { backgroundColor: AppColors.background3, marginHorizontal: 2 },
     h2hTitle: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14, padding: 10 },
     rule: { height: 0.2, backgroundColor: AppColors.grey200 },
   }),
