@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { NewsController } from '@/controllers/NewsController';
+import type { Desc } from '@/models/FootballNewsDetails';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
@@ -77,32 +78,46 @@ const ArticleBody = observer(function ArticleBody({
   // an article without paragraphs still shows its picture, headline and time
   const paragraphs = controller.newsDetails.desc ?? [];
   return (
-    <ScrollView
+    <FlatList
       style={styles.body}
       contentContainerStyle={styles.column}
       testID="news-details-body"
       {...keyboardScroll}
-    >
-      <NewsPicture
-        uri={newsImage}
-        width="100%"
-        height={AppSizes.size(25)}
-        loaderSize={AppSizes.size(4)}
-        testID="news-details-picture"
-      />
-      <Text style={styles.headline} role="heading">
-        {newsTitle}
-      </Text>
-      <Text style={styles.time}>{newsTime}</Text>
-      {paragraphs.map((p, i) => (
-        // plain text: nothing in a paragraph is read as markup or made tappable
-        <Text key={i} style={styles.paragraph} testID={`news-paragraph-${i}`}>
-          {p.details ?? ''}
-        </Text>
-      ))}
-    </ScrollView>
+      // a long article is laid out as it scrolls into view, a paragraph at a time
+      data={paragraphs}
+      keyExtractor={keyOfParagraph}
+      renderItem={renderParagraph}
+      initialNumToRender={8}
+      windowSize={7}
+      ListHeaderComponent={
+        <>
+          <NewsPicture
+            uri={newsImage}
+            width="100%"
+            height={AppSizes.size(25)}
+            loaderSize={AppSizes.size(4)}
+            testID="news-details-picture"
+          />
+          <Text style={styles.headline} role="heading">
+            {newsTitle}
+          </Text>
+          <Text style={styles.time}>{newsTime}</Text>
+        </>
+      }
+    />
   );
 });
+
+const keyOfParagraph = (_: Desc, i: number) => String(i);
+
+function renderParagraph({ item, index }: { item: Desc; index: number }) {
+  // plain text: nothing in a paragraph is read as markup or made tappable
+  return (
+    <Text style={screenStyles().paragraph} testID={`news-paragraph-${index}`}>
+      {item.details ?? ''}
+    </Text>
+  );
+}
 
 const screenStyles = onFirstUse(() =>
   StyleSheet.create({

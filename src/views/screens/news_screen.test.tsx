@@ -19,9 +19,11 @@ const insets = { top: 20, left: 0, right: 0, bottom: 34 };
 const bed = setUpTestBed();
 let server: TestHttpServer;
 let news: object[];
+let paragraphs = 1;
 
 beforeEach(() => {
   server = bed.server;
+  paragraphs = 1;
   registry.put(new SettingController());
   news = [
     { title: 'Short one', link: '/a', pubDate: 'Today 10:00', image: '' },
@@ -35,7 +37,9 @@ beforeEach(() => {
       body: {
         'news-dtls': {
           image: 'https://other.test/p.png',
-          desc: [{ details: `<i>${url}</i> text` }],
+          desc: Array.from({ length: paragraphs }, (_, i) => ({
+            details: i === 0 ? `<i>${url}</i> text` : `Paragraph ${i}.`,
+          })),
         },
       },
     };
@@ -102,5 +106,16 @@ describe('NewsScreen and NewsDetailsScreen', () => {
     await screen.findByTestId('news-details-screen');
     expect(screen.queryByTestId('news-details-marquee') !== null).toBe(scrolls);
     expect(screen.queryByTestId('news-details-title') !== null).toBe(!scrolls);
+  });
+
+  it('lays out a long article as it scrolls into view, not every paragraph at once', async () => {
+    paragraphs = 2_000;
+    renderNews();
+    await screen.findByTestId('news-list');
+    fireEvent.press(screen.getByTestId('news-item-0'));
+    await screen.findByTestId('news-paragraph-0');
+    const drawn = screen.queryAllByTestId(/^news-paragraph-\d+$/).length;
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThan(200);
   });
 });
