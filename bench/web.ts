@@ -10,6 +10,12 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
+import {
+  measureScreens,
+  printScreenFigures,
+  storeScreenDocuments,
+  type ScreenFigures,
+} from './screens';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { basePlaceholder } from '../server/origin';
 import { publicDir } from '../server/paths';
@@ -27,8 +33,12 @@ const RUNS = Number(option('runs') ?? 9);
 const OTHER_BUILD = option('dist');
 const dist = OTHER_BUILD ? path.resolve(OTHER_BUILD) : path.join(root, 'dist');
 const SCREENSHOTS = option('screenshots');
-// `--only scroll` or `--only start` runs one half, for trying a change quickly
+// `--only start`, `--only scroll` or `--only screens` runs one part, for trying a change quickly
 const ONLY = option('only');
+const RUN_START = !ONLY || ONLY === 'start';
+const RUN_SCROLL = !ONLY || ONLY === 'scroll';
+const RUN_SCREENS = !ONLY || ONLY === 'screens';
+const SCREEN_RUNS = 3;
 // `--compare <dir>` measures a second build alongside, alternated with the first, for an A/B in one window
 const COMPARE = option('compare');
 const VIEWPORT = { width: 412, height: 915 };
@@ -519,7 +529,7 @@ async function main(): Promise<void> {
     const loads: Record<string, LoadFigures> = {};
     // every load's first row too: on a shared host one load may take twice another's time
     const firstRows: Record<string, number[]> = {};
-    for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
+    for (const rate of RUN_START ? [1, 4] : []) {
       const runs: Record<Which, LoadFigures[]> = { app: [], other: [], base: [] };
       // one untimed load of each warms the server and the disk
       for (const which of pages) await load(which, rate);
@@ -537,7 +547,7 @@ async function main(): Promise<void> {
     }
 
     const scrolls: Record<Which, ScrollFigures[]> = { app: [], other: [], base: [] };
-    for (let i = 0; i < (ONLY === 'start' ? 0 : SCROLL_RUNS); i++) {
+    for (let i = 0; i < (RUN_SCROLL ? SCROLL_RUNS : 0); i++) {
       scrolls.app.push(await scrollApp(browser, app, 4));
       if (other) scrolls.other.push(await scrollApp(browser, other, 4));
       scrolls.base.push(await scrollBaseline(browser, base.url, 4));
@@ -584,7 +594,7 @@ async function main(): Promise<void> {
     console.log(
       `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline: its page and script)`,
     );
-    for (const rate of ONLY === 'scroll' ? [] : [1, 4]) {
+    for (const rate of RUN_START ? [1, 4] : []) {
       const at = (w: Which) => loads[`${w}${rate}`];
       console.log(`-- ${rate}× CPU`);
       figure('bytes before first row (wire)', (w) => at(w).bytesBeforeRow, kb);
@@ -615,7 +625,7 @@ async function main(): Promise<void> {
       // the long-task observer reports only tasks over 50 ms
       figure('longest task before first row', (w) => at(w).longestTask, ms, '', 'none > 50');
     }
-    if (ONLY !== 'start') {
+    if (RUN_SCROLL) {
       const scroll = (w: Which) =>
         w === 'app' ? appScroll : w === 'other' ? otherScroll : baseScroll;
       console.log(
@@ -639,6 +649,13 @@ async function main(): Promise<void> {
         `  (p95 of each run: app ${eachP95(scrolls.app)}${other ? `; other ${eachP95(scrolls.other)}` : ''})`,
       );
       figure('day change: long tasks', (w) => (w === 'base' ? NaN : scroll(w)?.dayChange), ms);
+    }
+
+    if (RUN_SCREENS) {
+      await storeScreenDocuments(app);
+      const rounds: ScreenFigures[] = [];
+      for (let i = 0; i < SCREEN_RUNS; i++) rounds.push(await measureScreens(browser, app, 4));
+      printScreenFigures(rounds);
     }
 
     if (SCREENSHOTS) await screenshots(browser, app, path.resolve(SCREENSHOTS));

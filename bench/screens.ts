@@ -1,0 +1,330 @@
+// Pushed screens in the web app: a screen's first open beside its second, and how the work after the
+// first item grows with a list a hundred times longer. Each figure is a ratio of two figures taken in
+// the same run, so host speed cancels out. Run through `npm run bench:web` (or `-- --only screens`).
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestServer } from '../server/testing';
+
+const VIEWPORT = { width: 412, height: 915 };
+const CREST = '{{BASE}}/public/football/crest/aldermoor-united.png';
+/** how long the main thread is watched after the first item, for the work a list still does */
+const WATCH_MS = 3000;
+
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+const kickOff = String(Math.floor(Date.now() / 1000) + 90_000);
+
+function match(id: string, status: Record<string, string>) {
+  return {
+    s_id: 1,
+    match_id: id,
+    tName1: 'Aldermoor United',
+    s_tName1: 'ALD',
+    image1: CREST,
+    tName2: 'Amberlyn Borussia',
+    s_tName2: 'AMB',
+    image2: CREST,
+    ...status,
+  };
+}
+
+const finished = { result: 'FT', score: '2 - 1', mtime: '' };
+const upcoming = { result: '', score: 'v', mtime: kickOff };
+
+const commentary = (n: number) => ({
+  commentary: Array.from({ length: n }, (_, i) => ({
+    timeStamp: `${90 - (i % 90)}'`,
+    gameDetails: `Entry ${i}: a long ball forward is headed clear by the centre-back.`,
+    iconFinder: i % 9 === 0 ? 'goal' : '',
+  })),
+  key_commentary: [],
+});
+
+const preview = (n: number) => ({
+  header: {
+    league: 'Bench Cup',
+    homeAway: 'Aldermoor United',
+    tAway: 'Amberlyn Borussia',
+    tHomeSnm: 'ALD',
+    tAwaySnm: 'AMB',
+    tHomeImg: CREST,
+    tAwayImg: CREST,
+    game_time: kickOff,
+  },
+  'game-info': { vanue: 'Aldermoor Park' },
+  'top-scorers': [[{ pJarcyNo: '9', pName: 'Tomas Reyne', pStatus: '12 goals' }], []],
+  'most-assists': [[], []],
+  headToHead: Array.from({ length: n }, (_, i) => ({
+    league: 'Bench Cup',
+    gameDate: `${(i % 28) + 1} May ${2025 - Math.floor(i / 12)}`,
+    team1: 'Aldermoor United',
+    team2: 'Amberlyn Borussia',
+    t1Img: CREST,
+    t2Img: CREST,
+    score: `${i % 4} - ${i % 3}`,
+  })),
+});
+
+const figures = (i: number) => ({
+  GP: '38',
+  W: String(20 - (i % 20)),
+  D: '8',
+  L: String(10 + (i % 20)),
+  GF: '60',
+  GA: '40',
+  GD: '20',
+  P: String(90 - (i % 80)),
+});
+
+const table = (n: number) => ({
+  team: Array.from({ length: n }, (_, i) => ({ heding: `Club ${i + 1} Athletic`, logo: '' })),
+  point: Array.from({ length: n }, (_, i) => figures(i)),
+});
+
+/** The documents the figures open: short and long lists of the same kind side by side. */
+export async function storeScreenDocuments(server: TestServer): Promise<void> {
+  await server.put('schedules', today(), {
+    'rex-fix': [
+      {
+        league_id: 1,
+        title: 'Bench Cup',
+        match_count: 4,
+        matches: [
+          match('bench-c20', finished),
+          match('bench-c2000', finished),
+          match('bench-p10', upcoming),
+          match('bench-p10000', upcoming),
+        ],
+      },
+    ],
+  });
+  for (const n of [20, 2000]) {
+    await server.put('header', `bench-c${n}`, {
+      data: {
+        league: 'Bench Cup',
+        homeAway: 'Aldermoor United',
+        teamAway: 'Amberlyn Borussia',
+        teamHomeImg: CREST,
+        teamAwayImg: CREST,
+        teamHomeScore: '2',
+        teamAwayScore: '1',
+        game_time: 'FT',
+      },
+    });
+    await server.put('commentary', `bench-c${n}`, commentary(n));
+  }
+  for (const n of [10, 10_000]) await server.put('preview', `bench-p${n}`, preview(n));
+  await server.put('standingLeague', '', {
+    league: [20, 500].map((n, i) => ({ ids: String(i), name: `Bench ${n}`, link: `/bench/${n}` })),
+  });
+  for (const n of [20, 500]) {
+    await server.put('standingYear', `/bench/${n}`, {
+      year: [{ ids: '1', year: '2026/2027', link: `/bench/${n}/2026` }],
+    });
+    await server.put('standingDetails', `/bench/${n}/2026`, table(n));
+  }
+}
+
+interface TapFigures {
+  /** from the tap to the first frame after the first item is in the page */
+  open: number;
+  /** main-thread time over the next few seconds that kept a ping waiting: what is still drawn */
+  busyAfter: number;
+  /** the longest task from the tap on */
+  longest: number;
+}
+
+/** Taps `tap` and times the screen until `target` is drawn, then watches the main thread. */
+async function tapAndTime(page: Page, tap: string, target: string): Promise<TapFigures> {
+  const armed = page.evaluate(
+    ({ target, watchMs }) =>
+      new Promise<TapFigures>((resolve) => {
+        let tapped: number | undefined;
+        const tasks: [number, number][] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+        });
+        observer.observe({ type: 'longtask' });
+        addEventListener('pointerdown', () => (tapped ??= performance.now()), { capture: true });
+        const watch = (shown: number) => {
+          // a ping that waits longer than a few milliseconds waited for the page's own work
+          let busy = 0;
+          let sent = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const now = performance.now();
+            if (now - sent > 4) busy += now - sent;
+            if (now < shown + watchMs) {
+              sent = performance.now();
+              channel.port2.postMessage(0);
+              return;
+            }
+            observer.disconnect();
+            channel.port1.close();
+            const since = tasks.filter(([start]) => start >= tapped!).map(([, d]) => d);
+            resolve({ open: shown - tapped!, busyAfter: busy, longest: Math.max(0, ...since) });
+          };
+          channel.port2.postMessage(0);
+        };
+        const check = () => {
+          if (tapped !== undefined && document.querySelector(target)) {
+            requestAnimationFrame(() => watch(performance.now()));
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { target, watchMs: WATCH_MS },
+  );
+  await page.locator(tap).click();
+  return armed;
+}
+
+// the table's frame names its back button after itself; the match centre's bar has one name
+const BACK: Record<string, string> = {
+  'match-details-screen': 'app-bar-back',
+  'match-preview-screen': 'app-bar-back',
+  'standings-table-screen': 'standings-back',
+};
+
+async function back(page: Page, screen: string): Promise<void> {
+  await page.locator(`[data-testid="${screen}"] [data-testid="${BACK[screen]}"]`).click();
+  await page.locator(`[data-testid="${screen}"]`).waitFor({ state: 'detached' });
+}
+
+async function openApp(browser: Browser, server: TestServer, rate: number) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  await context.addInitScript({ content: 'self.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await page.locator('[data-testid="home-list"]').waitFor({ timeout: 60_000 });
+  const rating = page.locator('[data-testid="rating-dialog"]');
+  await rating.waitFor({ timeout: 5000 }).then(
+    () => page.locator('[data-testid="rating-exit"]').click(),
+    () => {},
+  );
+  await rating.waitFor({ state: 'detached' });
+  // the pushed screens' code is fetched a little after the frame is up, as a user's first tap finds it
+  await page.waitForTimeout(3500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+const COMMENTARY = '[data-testid="commentary-0"]';
+const TABLE_ROW = '[data-testid^="standings-row-"]';
+const PREVIEW_ROW = '[data-testid="head-to-head-0"]';
+const row = (id: string) => `[data-testid="match-row-${id}"]`;
+// league rows are numbered from one, as the list shows them
+const league = (i: number) => `[data-testid="league-row-${i + 1}"]`;
+
+export interface ScreenFigures {
+  commentaryFirst: TapFigures;
+  commentarySecond: TapFigures;
+  tableFirst: TapFigures;
+  tableSecond: TapFigures;
+  commentary20: TapFigures;
+  commentary2000: TapFigures;
+  table20: TapFigures;
+  table500: TapFigures;
+  preview10: TapFigures;
+  preview10000: TapFigures;
+}
+
+/** One round of every figure, at `rate` times slower CPU. */
+export async function measureScreens(
+  browser: Browser,
+  server: TestServer,
+  rate: number,
+): Promise<ScreenFigures> {
+  const out: Partial<ScreenFigures> = {};
+  // first and second opens, each in a page of its own so the first is really the first
+  {
+    const { context, page } = await openApp(browser, server, rate);
+    out.commentaryFirst = await tapAndTime(page, row('bench-c20'), COMMENTARY);
+    await back(page, 'match-details-screen');
+    out.commentarySecond = await tapAndTime(page, row('bench-c20'), COMMENTARY);
+    await context.close();
+  }
+  {
+    const { context, page } = await openApp(browser, server, rate);
+    await page.locator('[data-testid="tab-standings"]').click();
+    await page.locator(league(0)).waitFor();
+    out.tableFirst = await tapAndTime(page, league(0), TABLE_ROW);
+    await back(page, 'standings-table-screen');
+    out.tableSecond = await tapAndTime(page, league(0), TABLE_ROW);
+    await context.close();
+  }
+  // short and long lists, each opened second, so only the list's length differs
+  {
+    const { context, page } = await openApp(browser, server, rate);
+    for (const [id, into, screen] of [
+      ['bench-c20', 'commentary20', 'match-details-screen'],
+      ['bench-c2000', 'commentary2000', 'match-details-screen'],
+      ['bench-p10', 'preview10', 'match-preview-screen'],
+      ['bench-p10000', 'preview10000', 'match-preview-screen'],
+    ] as const) {
+      await tapAndTime(page, row(id), screen === 'match-details-screen' ? COMMENTARY : PREVIEW_ROW);
+      await back(page, screen);
+      out[into] = await tapAndTime(
+        page,
+        row(id),
+        screen === 'match-details-screen' ? COMMENTARY : PREVIEW_ROW,
+      );
+      await back(page, screen);
+    }
+    await page.locator('[data-testid="tab-standings"]').click();
+    for (const [i, into] of [
+      [0, 'table20'],
+      [1, 'table500'],
+    ] as const) {
+      await page.locator(league(i)).waitFor();
+      await tapAndTime(page, league(i), TABLE_ROW);
+      await back(page, 'standings-table-screen');
+      out[into] = await tapAndTime(page, league(i), TABLE_ROW);
+      await back(page, 'standings-table-screen');
+    }
+    await context.close();
+  }
+  return out as ScreenFigures;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** Each pair's medians, their ratio against its target, and the spread of the rounds. */
+export function printScreenFigures(rounds: ScreenFigures[]): void {
+  const pairs: [string, keyof ScreenFigures, keyof ScreenFigures, keyof TapFigures, number][] = [
+    ['commentary: first ÷ second open', 'commentaryFirst', 'commentarySecond', 'open', 1.3],
+    ['standings table: first ÷ second open', 'tableFirst', 'tableSecond', 'open', 1.3],
+    ['commentary 2,000 ÷ 20: work after', 'commentary2000', 'commentary20', 'busyAfter', 1.5],
+    ['standings 500 ÷ 20: work after', 'table500', 'table20', 'busyAfter', 1.5],
+    ['preview 10,000 ÷ 10: first content', 'preview10000', 'preview10', 'open', 1.5],
+    ['preview 10,000 ÷ 10: work after', 'preview10000', 'preview10', 'busyAfter', 1.5],
+  ];
+  console.log(`-- 4× CPU, pushed screens, median of ${rounds.length} (tap to first item, ms)`);
+  for (const [name, a, b, pick, target] of pairs) {
+    const as = rounds.map((r) => r[a][pick]);
+    const bs = rounds.map((r) => r[b][pick]);
+    const ratio = median(as) / median(bs);
+    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+    console.log(
+      `${name.padEnd(40)}${median(as).toFixed(0).padStart(7)} /${median(bs).toFixed(0).padStart(6)} ms` +
+        `${(Number.isFinite(ratio) ? ratio.toFixed(2) + '×' : '-').padStart(9)}  target ≤ ${target}×: ` +
+        `${ratio <= target ? 'met' : 'NOT met'}  (${spread(as)} / ${spread(bs)})`,
+    );
+  }
+  const longest = Math.max(...rounds.map((r) => r.preview10000.longest));
+  console.log(
+    `${'preview 10,000: longest task'.padEnd(40)}${longest.toFixed(0).padStart(7)} ms  ` +
+      `limit 200 ms: ${longest <= 200 ? 'met' : 'NOT met'}`,
+  );
+}
