@@ -13,7 +13,7 @@ import { randomBytes } from 'node:crypto';
 import { buildSettings } from '../app.config';
 import { buildServer } from '../server/app';
 import { seedDemo } from '../server/demo/seed';
-import { DocumentStore } from '../server/store';
+import { SqliteStore } from '../server/sqliteStore';
 
 const CONNECTIONS = 200;
 const SECONDS = boundedNumber(process.env.BENCH_SECONDS, 5, 1, 30);
@@ -40,7 +40,7 @@ interface Ports {
 /** Child side: the real app over a seeded database, and a bare server with its answer's bytes. */
 async function serveBoth(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-bench-'));
-  const store = DocumentStore.open(path.join(dir, 'bench.sqlite'));
+  const store = SqliteStore.open(path.join(dir, 'bench.sqlite'));
   seedDemo(store);
   const app = await buildServer({
     store,

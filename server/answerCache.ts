@@ -4,17 +4,22 @@ import type { DocumentStore } from './store';
 
 /**
  * Answers ready to send: each stored document rendered for an origin, as bytes, so a request costs
- * a map lookup instead of a database read, a text replace and an encoding. A write through the
- * store drops that document; a commit from another process (an `import` beside the server) drops
- * everything, seen within `outsideCheckMs`.
+ * a map lookup instead of a database read, a text replace and an encoding. A change through the
+ * store, or one the store hears of (another instance's, an `import` beside the server), drops that
+ * document or everything.
  */
 export class AnswerCache {
   // endpoint, then key, then origin: no joined text to build and hash per request
   private readonly documents = new Map<EndpointName, Map<string, Map<string, Buffer>>>();
   private bytes = 0;
-  private outsideVersion: number;
   private lookedOutsideAt = 0;
+  /** Moves on every drop, so a read that began before a change is not kept after it. */
+  private epoch = 0;
+  /** Reads under way, so a burst of misses for one document asks the database once. */
+  private readonly loading = new Map<string, Promise<string | undefined>>();
   private readonly unsubscribe: () => void;
+  hits = 0;
+  misses = 0;
 
   constructor(
     private readonly store: DocumentStore,
@@ -22,10 +27,9 @@ export class AnswerCache {
     private readonly maxBytes = 256 * 1024 * 1024,
     /** Hosts of one machine are few; more than this per document is someone trying ports. */
     private readonly maxOriginsPerDocument = 8,
-    /** How stale an answer may be after another process wrote; asking SQLite costs per request. */
+    /** How stale an answer may be after another process wrote a SQLite file; asking costs. */
     private readonly outsideCheckMs = 100,
   ) {
-    this.outsideVersion = store.outsideVersion();
     this.unsubscribe = store.onChange((changed) => {
       if (changed) this.drop(changed.endpoint, changed.key);
       else this.clear();
@@ -38,29 +42,65 @@ export class AnswerCache {
     this.clear();
   }
 
-  /** The answer for a stored document, or undefined when there is none. */
-  get(endpoint: EndpointName, key: string, origin: string): Buffer | undefined {
+  /**
+   * The answer for a stored document, or undefined when there is none; at once when held or when
+   * the store answers at once, else once the database has.
+   */
+  get(
+    endpoint: EndpointName,
+    key: string,
+    origin: string,
+  ): Buffer | undefined | Promise<Buffer | undefined> {
     const now = Date.now();
     if (now - this.lookedOutsideAt >= this.outsideCheckMs) {
       this.lookedOutsideAt = now;
-      const version = this.store.outsideVersion();
-      if (version !== this.outsideVersion) {
-        this.clear();
-        this.outsideVersion = version;
-      }
+      this.store.noticeOutsideWrites();
     }
-    let byKey = this.documents.get(endpoint);
-    let byOrigin = byKey?.get(key);
-    const hit = byOrigin?.get(origin);
-    if (hit !== undefined) return hit;
+    const hit = this.documents.get(endpoint)?.get(key)?.get(origin);
+    if (hit !== undefined) {
+      this.hits++;
+      return hit;
+    }
+    this.misses++;
 
+    const epoch = this.epoch;
     const body = this.store.get(endpoint, key);
+    if (!(body instanceof Promise)) return this.keep(endpoint, key, origin, body);
+
+    const id = `${endpoint}\u0000${key}`;
+    let pending = this.loading.get(id);
+    if (pending === undefined) {
+      pending = body;
+      this.loading.set(id, pending);
+      const done = () => {
+        if (this.loading.get(id) === pending) this.loading.delete(id);
+      };
+      pending.then(done, done);
+    } else {
+      body.catch(() => {});
+    }
+    return pending.then((text) =>
+      // a change heard meanwhile may be newer than this read; so may any while not listening
+      this.epoch === epoch && this.store.available
+        ? this.keep(endpoint, key, origin, text)
+        : render(text, origin),
+    );
+  }
+
+  private keep(
+    endpoint: EndpointName,
+    key: string,
+    origin: string,
+    body: string | undefined,
+  ): Buffer | undefined {
     if (body === undefined) return undefined;
-    const rendered = Buffer.from(fillOrigin(body, origin), 'utf8');
+    const held = this.documents.get(endpoint)?.get(key)?.get(origin);
+    if (held !== undefined) return held;
+    const rendered = render(body, origin)!;
     if (this.bytes + rendered.length > this.maxBytes) this.clear();
-    byKey = this.documents.get(endpoint);
+    let byKey = this.documents.get(endpoint);
     if (byKey === undefined) this.documents.set(endpoint, (byKey = new Map()));
-    byOrigin = byKey.get(key);
+    let byOrigin = byKey.get(key);
     if (byOrigin === undefined) byKey.set(key, (byOrigin = new Map()));
     if (byOrigin.size >= this.maxOriginsPerDocument) {
       this.bytes -= sizeOf(byOrigin);
@@ -72,6 +112,8 @@ export class AnswerCache {
   }
 
   drop(endpoint: EndpointName, key: string): void {
+    this.epoch++;
+    this.loading.delete(`${endpoint}\u0000${key}`);
     const byKey = this.documents.get(endpoint);
     const byOrigin = byKey?.get(key);
     if (byOrigin === undefined) return;
@@ -80,9 +122,22 @@ export class AnswerCache {
   }
 
   clear(): void {
+    this.epoch++;
+    this.loading.clear();
     this.documents.clear();
     this.bytes = 0;
   }
+
+  /** Documents held, each counted once however many origins it was rendered for. */
+  get size(): number {
+    let n = 0;
+    for (const byKey of this.documents.values()) n += byKey.size;
+    return n;
+  }
+}
+
+function render(body: string | undefined, origin: string): Buffer | undefined {
+  return body === undefined ? undefined : Buffer.from(fillOrigin(body, origin), 'utf8');
 }
 
 function sizeOf(byOrigin: Map<string, Buffer>): number {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type http from 'node:http';
 
 import { isJsonObject, type JsonObject } from '../src/models/json';
-import { AnswerCache } from './answerCache';
+import type { AnswerCache } from './answerCache';
 import { apiFastPath, jsonType, type ApiAnswer, type ApiRequest } from './apiFastPath';
 import { secretMatcher } from './auth';
 import { endpoints, KeyError, keyFromBody, type Endpoint } from './endpoints';
@@ -11,10 +11,10 @@ import { errorBody, HttpError, parseBody } from './httpErrors';
 import { KnownBodies } from './knownBodies';
 import type { ServerLimits } from './limits';
 import { LocalHosts } from './origin';
-import type { DocumentStore } from './store';
+import { StoreUnavailableError } from './store';
 
 export interface ApiOptions {
-  store: DocumentStore;
+  cache: AnswerCache;
   apiKey: string;
   appIdentifier: string;
   publicUrl?: string;
@@ -29,10 +29,9 @@ const emptyDay = Buffer.from('{"rex-fix":[]}');
  */
 export function registerApi(
   app: FastifyInstance,
-  { store, apiKey, appIdentifier, publicUrl, limits }: ApiOptions,
+  { cache, apiKey, appIdentifier, publicUrl, limits }: ApiOptions,
+  observe?: (endpoint: Endpoint, res: http.ServerResponse) => void,
 ): (req: http.IncomingMessage, res: http.ServerResponse) => boolean {
-  const cache = new AnswerCache(store);
-  app.addHook('onClose', async () => cache.close());
   const localHosts = new LocalHosts();
   const apiKeyMatches = secretMatcher(apiKey);
   const knownBodies = new KnownBodies(apiKeyMatches, apiKey.length);
@@ -74,12 +73,7 @@ export function registerApi(
     return key;
   };
 
-  const apiDocument = ({ endpoint, appId, body: raw, host, protocol }: ApiRequest): Buffer => {
-    const key = storageKey(endpoint, raw);
-    if (appId !== undefined && appId !== appIdentifier) {
-      throw new HttpError(404, 'unknown application');
-    }
-    const ready = cache.get(endpoint.name, key, originOf(host, protocol));
+  const orMissing = (endpoint: Endpoint, ready: Buffer | undefined): Buffer => {
     if (ready === undefined) {
       if (endpoint.name !== 'schedules') throw new HttpError(404, 'no such document');
       return emptyDay;
@@ -87,9 +81,27 @@ export function registerApi(
     return ready;
   };
 
+  // at once from the cache; later only when the database must be asked
+  const apiDocument = ({
+    endpoint,
+    appId,
+    body: raw,
+    host,
+    protocol,
+  }: ApiRequest): Buffer | Promise<Buffer> => {
+    const key = storageKey(endpoint, raw);
+    if (appId !== undefined && appId !== appIdentifier) {
+      throw new HttpError(404, 'unknown application');
+    }
+    const ready = cache.get(endpoint.name, key, originOf(host, protocol));
+    return ready instanceof Promise
+      ? ready.then((r) => orMissing(endpoint, r), unavailableAsHttp)
+      : orMissing(endpoint, ready);
+  };
+
   for (const endpoint of endpoints) {
     app.post(endpoint.path, async (request, reply) => {
-      const ready = apiDocument({
+      const ready = await apiDocument({
         endpoint,
         appId: (request.params as { appId?: string }).appId,
         body: request.body as string | undefined,
@@ -101,18 +113,31 @@ export function registerApi(
   }
 
   // refusals in the shape the Fastify error handler gives them
-  const apiAnswer = (request: ApiRequest): ApiAnswer => {
+  const refusal = (e: unknown): ApiAnswer => {
+    if (!(e instanceof HttpError)) {
+      app.log.error(e);
+      return { status: 500, payload: Buffer.from(errorBody('internal error')) };
+    }
+    const body: Record<string, string> = { error: e.message };
+    if (e.faultPath !== undefined) body.path = e.faultPath;
+    return { status: e.statusCode, payload: Buffer.from(JSON.stringify(body)) };
+  };
+  const success = (payload: Buffer): ApiAnswer => ({ status: 200, payload });
+  const apiAnswer = (request: ApiRequest): ApiAnswer | Promise<ApiAnswer> => {
     try {
-      return { status: 200, payload: apiDocument(request) };
+      const ready = apiDocument(request);
+      return ready instanceof Promise ? ready.then(success, refusal) : success(ready);
     } catch (e) {
-      if (!(e instanceof HttpError)) {
-        app.log.error(e);
-        return { status: 500, payload: Buffer.from(errorBody('internal error')) };
-      }
-      const body: Record<string, string> = { error: e.message };
-      if (e.faultPath !== undefined) body.path = e.faultPath;
-      return { status: e.statusCode, payload: Buffer.from(JSON.stringify(body)) };
+      return refusal(e);
     }
   };
-  return apiFastPath(endpoints, limits.publicBodyBytes, apiAnswer);
+  return apiFastPath(endpoints, limits.publicBodyBytes, apiAnswer, observe);
 }
+
+/** The one answer to a request the database is needed for while it cannot be reached. */
+export function unavailableAsHttp(e: unknown): never {
+  if (e instanceof StoreUnavailableError) throw new HttpError(503, unavailableMessage);
+  throw e;
+}
+
+export const unavailableMessage = 'the database is not available; try again shortly';

@@ -33,7 +33,9 @@ export interface ApiAnswer {
 export function apiFastPath(
   endpoints: readonly Endpoint[],
   bodyLimit: number,
-  answer: (request: ApiRequest) => ApiAnswer,
+  answer: (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>,
+  /** Told of each request this road takes, before it is answered. */
+  observe?: (endpoint: Endpoint, res: http.ServerResponse) => void,
 ): (req: http.IncomingMessage, res: http.ServerResponse) => boolean {
   const exact = new Map<string, Endpoint>();
   const withAppId = new Map<string, Endpoint>();
@@ -58,6 +60,7 @@ export function apiFastPath(
     if (req.method !== 'POST' || req.url === undefined) return false;
     const target = route(req.url);
     if (!target) return false;
+    observe?.(target.endpoint, res);
 
     const declared = req.headers['content-length'];
     if (declared !== undefined && Number(declared) > bodyLimit) {
@@ -79,23 +82,29 @@ export function apiFastPath(
           ? undefined
           : (chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)).toString('utf8');
       const encrypted = (req.socket as TLSSocket).encrypted === true;
-      const { status, payload } = answer({
+      const answered = answer({
         endpoint: target.endpoint,
         appId: target.appId,
         body,
         host: req.headers.host,
         protocol: encrypted ? 'https' : 'http',
       });
-      if (res.headersSent) return;
-      const accepts = req.headers['accept-encoding'];
-      const sent =
-        status === 200 && accepts !== undefined && acceptedEncodings(accepts).includes('gzip');
-      const wire = sent ? gzipped(payload) : payload;
-      res.writeHead(status, headersFor(wire, sent && wire !== payload));
-      res.end(wire);
+      if (answered instanceof Promise) void answered.then((a) => send(req, res, a));
+      else send(req, res, answered);
     });
     return true;
   };
+}
+
+function send(req: http.IncomingMessage, res: http.ServerResponse, answer: ApiAnswer): void {
+  const { status, payload } = answer;
+  if (res.headersSent || res.destroyed) return;
+  const accepts = req.headers['accept-encoding'];
+  const sent =
+    status === 200 && accepts !== undefined && acceptedEncodings(accepts).includes('gzip');
+  const wire = sent ? gzipped(payload) : payload;
+  res.writeHead(status, headersFor(wire, sent && wire !== payload));
+  res.end(wire);
 }
 
 // Declared once: closures made per request cost more than the rest of the request.

@@ -4,7 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
-import { registerApi } from './api';
+import { AnswerCache } from './answerCache';
+import { registerApi, unavailableMessage } from './api';
 import { jsonType } from './apiFastPath';
 import { bearerToken, secretMatcher } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
@@ -19,9 +20,11 @@ import {
   parseBody,
 } from './httpErrors';
 import { resolveLimits, type ServerLimits } from './limits';
+import { ServerMetrics } from './metrics';
+import { registerOperations } from './operations';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
 import { pathOf, resolveInside, sendFile, webCacheControl } from './static';
-import type { DocumentStore } from './store';
+import { StoreUnavailableError, type DocumentStore } from './store';
 
 export interface ServerOptions {
   /** Opened by the caller, who also closes it after the server. */
@@ -40,6 +43,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Body sizes, nesting and time limits; see `defaultLimits`. */
   limits?: Partial<ServerLimits>;
+  /** On close, requests still running after this are cut off. */
+  shutdownGraceMs?: number;
 }
 
 // Paths that belong to the backend: an unknown one is a 404, never the web app's page.
@@ -63,6 +68,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // set once the routes exist; requests arrive only after listen()
   let fastApi: ((req: http.IncomingMessage, res: http.ServerResponse) => boolean) | undefined;
+  const cache = new AnswerCache(store);
+  const metrics = new ServerMetrics(store, cache);
+  // from the first moment of close(): answers then tell keep-alive clients to reconnect elsewhere
+  let stopping = false;
 
   const app = fastify({
     logger: options.logger ?? false,
@@ -75,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           connectionsCheckingInterval: limits.timeoutCheckMs,
         },
         (req, res) => {
+          if (stopping) res.setHeader('connection', 'close');
           if (options.logger || !fastApi?.(req, res)) handler(req, res);
         },
       );
@@ -88,6 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // is checked first, may send large ones.
     bodyLimit: limits.publicBodyBytes,
     clientErrorHandler: answerClientError,
+    // a request that reached a closing server is still answered; the load balancer has moved on
+    return503OnClosing: false,
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       void reply
         .code(error.statusCode ?? 400)
@@ -110,7 +122,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  app.addHook('preClose', async () => {
+    stopping = true;
+    // A connection whose request began before the close stays open after its answer; sweep such
+    // idle ones as they come, and cut whatever is left once the grace period is over.
+    const server = app.server;
+    const sweep = setInterval(() => server.closeIdleConnections(), 100);
+    const cut = setTimeout(() => server.closeAllConnections(), options.shutdownGraceMs ?? 10_000);
+    sweep.unref();
+    cut.unref();
+    server.once('close', () => {
+      clearInterval(sweep);
+      clearTimeout(cut);
+    });
+  });
+  app.addHook('onClose', async () => {
+    cache.close();
+    metrics.close();
+  });
+  // requests of the fast path are counted there; these are the rest
+  app.addHook('onRequest', async (request, reply) => {
+    metrics.track(request.routeOptions.url ?? 'unrouted', reply.raw);
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      return reply.code(503).headers(apiHeaders).type(jsonType).send(errorBody(unavailableMessage));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
     const body: Record<string, string> = {
@@ -120,12 +158,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void reply.code(status).headers(apiHeaders).type(jsonType).send(body);
   });
 
-  fastApi = registerApi(app, {
+  fastApi = registerApi(
+    app,
+    { cache, apiKey: options.apiKey, appIdentifier, publicUrl: options.publicUrl, limits },
+    (endpoint, res) => metrics.track(endpoint.path, res),
+  );
+
+  registerOperations(app, {
     store,
-    apiKey: options.apiKey,
-    appIdentifier,
-    publicUrl: options.publicUrl,
-    limits,
+    metrics,
+    adminTokenMatches: (token) => adminTokenMatches(token),
+    stopping: () => stopping,
   });
 
   await app.register(async (admin) => {
@@ -145,17 +188,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     };
     const route = '/admin/documents/:endpoint/:key';
 
-    admin.get('/admin/documents', async () =>
-      Array.from(store.all(), (d) => ({
-        endpoint: d.endpoint,
-        key: d.key,
-        updatedAt: d.updatedAt,
-      })),
-    );
+    admin.get('/admin/documents', async () => store.list());
 
     admin.get(route, async (request, reply) => {
       const { endpoint, key } = target(request);
-      const body = store.get(endpoint.name, key);
+      const body = await store.get(endpoint.name, key);
       if (body === undefined) throw new HttpError(404, 'no such document');
       return reply.type(jsonType).send(body);
     });
@@ -164,7 +201,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const { endpoint, key } = target(request);
       const value = parseBody(request.body, limits.maxDepth);
       try {
-        store.put(prepareDocument(endpoint, key, value, limits.maxDepth));
+        await store.put(prepareDocument(endpoint, key, value, limits.maxDepth));
       } catch (e) {
         if (e instanceof KeyError) throw new HttpError(400, e.message);
         if (e instanceof DocumentError) {
@@ -177,7 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     admin.delete(route, async (request) => {
       const { endpoint, key } = target(request);
-      if (!store.remove(endpoint.name, key)) throw new HttpError(404, 'no such document');
+      if (!(await store.remove(endpoint.name, key))) throw new HttpError(404, 'no such document');
       return { deleted: true, endpoint: endpoint.name, key };
     });
   });

@@ -8,7 +8,8 @@ import { startDemoTicker } from './demo/ticker';
 import { exportFolder, importFolder, ImportError } from './folder';
 import { repoDir } from './paths';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { DocumentStore } from './store';
+import { openStore, whenReady } from './openStore';
+import { StoreUnavailableError, type DocumentStore } from './store';
 
 const usage = `usage: tsx server/cli.ts <command>
   start            build the web app if needed, seed an empty database, serve everything
@@ -33,12 +34,15 @@ async function serve(config: ServerConfig, store: DocumentStore, demoMadeAt?: Da
     app.addHook('onClose', async () => ticker.stop());
   }
   let stopping = false;
+  // stops taking connections, lets the requests in flight finish (at most 10 s), then exits 0
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`\n${signal}: stopping`);
     await app.close();
-    store.close();
+    await store.close();
+    // whatever a library still holds open must not keep a stopped instance alive
+    setTimeout(() => process.exit(0), 1_000).unref();
   };
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
@@ -48,21 +52,27 @@ async function serve(config: ServerConfig, store: DocumentStore, demoMadeAt?: Da
   const port = address && typeof address === 'object' ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Kickvale is running: open http://${host}:${port}/`);
-  console.log(`Database: ${config.databaseFile}`);
+  console.log(`Database: ${store.location}`);
   if (config.adminTokenGenerated) console.log(`Admin token for this run: ${config.adminToken}`);
   if (demoMadeAt && config.demoLive) {
     console.log("Today's demo matches move on each minute (KICKVALE_DEMO_LIVE=0 keeps them still)");
   }
 }
 
-function withStore<T>(config: ServerConfig, run: (store: DocumentStore) => T): T {
-  const store = DocumentStore.open(config.databaseFile);
+async function withStore<T>(
+  config: ServerConfig,
+  run: (store: DocumentStore) => T | Promise<T>,
+): Promise<T> {
+  const store = openStore(config);
   try {
-    return run(store);
+    await whenReady(store);
+    return await run(store);
   } finally {
-    store.close();
+    await store.close();
   }
 }
+
+const log = (message: string) => console.log(message);
 
 function folderArgument(args: string[], command: string): string {
   if (args.length !== 1) throw new UsageError(`${command} needs exactly one folder`);
@@ -79,29 +89,36 @@ async function main(argv: string[]): Promise<void> {
   switch (command) {
     case 'start': {
       ensureWebBuild(repoDir, config.webRoot);
-      const store = DocumentStore.open(config.databaseFile);
+      const store = openStore(config, log);
+      // a database that is not up yet is seeded once it is; the server answers 503 till then
       let seededAt: Date | undefined;
-      if (store.count() === 0) {
-        seededAt = new Date();
-        console.log(`Seeded ${documents(seedDemo(store, seededAt))} of demo data`);
-      }
+      const seedIfEmpty = async () => {
+        await whenReady(store, 24 * 3600_000);
+        if ((await store.count()) === 0) {
+          seededAt = new Date();
+          console.log(`Seeded ${documents(await seedDemo(store, seededAt))} of demo data`);
+        }
+      };
+      const seeding = seedIfEmpty();
+      if (store.engine === 'sqlite') await seeding;
+      else seeding.catch((e: Error) => console.error(`seeding: ${e.message}`));
       await serve(config, store, seededAt);
       return;
     }
     case 'serve':
-      await serve(config, DocumentStore.open(config.databaseFile));
+      await serve(config, openStore(config, log));
       return;
     case 'seed':
-      console.log(`Seeded ${documents(withStore(config, (s) => seedDemo(s)))} of demo data`);
+      console.log(`Seeded ${documents(await withStore(config, (s) => seedDemo(s)))} of demo data`);
       return;
     case 'import': {
       const folder = folderArgument(args, command);
-      console.log(`Imported ${documents(withStore(config, (s) => importFolder(s, folder)))}`);
+      console.log(`Imported ${documents(await withStore(config, (s) => importFolder(s, folder)))}`);
       return;
     }
     case 'export': {
       const folder = folderArgument(args, command);
-      console.log(`Exported ${documents(withStore(config, (s) => exportFolder(s, folder)))}`);
+      console.log(`Exported ${documents(await withStore(config, (s) => exportFolder(s, folder)))}`);
       return;
     }
     default:
@@ -118,6 +135,9 @@ main(process.argv.slice(2)).catch((e: unknown) => {
     process.exitCode = 1;
   } else if (e instanceof ConfigError) {
     console.error(`configuration: ${e.message}`);
+    process.exitCode = 1;
+  } else if (e instanceof StoreUnavailableError) {
+    console.error(e.message);
     process.exitCode = 1;
   } else {
     console.error(e instanceof Error ? e.message : e);

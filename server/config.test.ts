@@ -30,6 +30,26 @@ describe('server settings', () => {
     expect(a.adminToken).not.toBe(b.adminToken);
   });
 
+  it('selects PostgreSQL by address, with a pool of 10 unless told', () => {
+    expect(loadConfig({}).databaseUrl).toBeUndefined();
+    const url = 'postgres://kv:pw@db.internal:5432/kickvale';
+    expect(loadConfig({ KICKVALE_DATABASE_URL: url })).toMatchObject({
+      databaseUrl: url,
+      databasePool: 10,
+    });
+    expect(loadConfig({ KICKVALE_DB_POOL: '32' }).databasePool).toBe(32);
+  });
+
+  it.each([
+    [{ KICKVALE_DATABASE_URL: 'mysql://kv:secret@db/kickvale' }, /postgres:\/\/ address$/],
+    [{ KICKVALE_DATABASE_URL: 'kv:secret@db' }, /postgres:\/\/ address$/],
+    [{ KICKVALE_DB_POOL: '0' }, /KICKVALE_DB_POOL must be a whole number/],
+    [{ KICKVALE_DB_POOL: 'ten' }, /KICKVALE_DB_POOL must be a whole number/],
+  ])('refuses database settings it cannot use (%p), never repeating a password', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+    expect(() => loadConfig(env)).not.toThrow(/secret/);
+  });
+
   const publicUrl = { KICKVALE_PUBLIC_URL: 'https://kickvale.example' };
 
   it.each([

@@ -8,6 +8,10 @@ export interface ServerConfig {
   host: string;
   port: number;
   databaseFile: string;
+  /** A postgres:// address; when set, PostgreSQL holds the documents instead of the file. */
+  databaseUrl?: string;
+  /** Connections in the PostgreSQL pool. */
+  databasePool: number;
   apiKey: string;
   adminToken: string;
   /** True when no token was configured and one was made up for this run. */
@@ -63,6 +67,30 @@ export function readPublicUrl(value: string | undefined): string | undefined {
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }
 
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // the address may hold a password, so it is not repeated
+    throw new ConfigError('KICKVALE_DATABASE_URL must be a postgres:// address');
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError('KICKVALE_DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
+function readPool(value: string | undefined): number {
+  if (value === undefined) return 10;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) {
+    throw new ConfigError(`KICKVALE_DB_POOL must be a whole number from 1 to 1000, got "${value}"`);
+  }
+  return n;
+}
+
 /** Reads the backend's settings; in production an admin token and the public URL must be given. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
@@ -79,6 +107,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host: nonEmpty(env.KICKVALE_HOST) ?? '127.0.0.1',
     port: readPort(env),
     databaseFile: path.resolve(nonEmpty(env.KICKVALE_DB) ?? defaultDatabaseFile),
+    databaseUrl: readDatabaseUrl(nonEmpty(env.KICKVALE_DATABASE_URL)),
+    databasePool: readPool(nonEmpty(env.KICKVALE_DB_POOL)),
     apiKey: nonEmpty(env.KICKVALE_API_KEY) ?? buildSettings.apiKey,
     adminToken: token ?? randomBytes(24).toString('hex'),
     adminTokenGenerated: token === undefined,

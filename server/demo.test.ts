@@ -12,7 +12,7 @@ import { seedDemo } from './demo/seed';
 import { dayKey, startOfDay } from './demo/time';
 import { basePlaceholder, fillOrigin } from './origin';
 import { publicDir } from './paths';
-import { DocumentStore } from './store';
+import { SqliteStore } from './sqliteStore';
 import { startTestServer } from './testing';
 
 // Around midnight, late evening, a leap day and the turn of the year.
@@ -54,7 +54,7 @@ describe('demo data', () => {
     'is read without fault by the client, from the store, around %s',
     (_label, now) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-demo-'));
-      const store = DocumentStore.open(path.join(dir, 'demo.sqlite'));
+      const store = SqliteStore.open(path.join(dir, 'demo.sqlite'));
       try {
         const written = seedDemo(store, now);
         expect(store.count()).toBe(written);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { findFixture, fixtureText } from '../fixtures';
 import { exportFolder, fileNameOf, importFolder, ImportError, keyOfFileName } from './folder';
-import { DocumentStore } from './store';
+import { SqliteStore } from './sqliteStore';
 
 let dir: string;
 
@@ -26,14 +26,14 @@ const badSchedule = fixtureText(findFixture('invalid/schedule-mtime-number.json'
 // far past any real document: the readers would overflow the stack on it
 const deepSettings = `{"status":true,"data":{"x":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}}`;
 
-function snapshot(store: DocumentStore) {
+function snapshot(store: SqliteStore) {
   return Array.from(store.all(), ({ endpoint, key, body }) => ({ endpoint, key, body }));
 }
 
 describe('folder import and export', () => {
-  it('round-trips every document, empty and address keys included', () => {
-    const source = DocumentStore.open(path.join(dir, 'a.sqlite'));
-    const target = DocumentStore.open(path.join(dir, 'b.sqlite'));
+  it('round-trips every document, empty and address keys included', async () => {
+    const source = SqliteStore.open(path.join(dir, 'a.sqlite'));
+    const target = SqliteStore.open(path.join(dir, 'b.sqlite'));
     try {
       source.put({ endpoint: 'news', key: '', body: JSON.stringify(JSON.parse(news)) });
       source.put({
@@ -42,8 +42,8 @@ describe('folder import and export', () => {
         body: JSON.stringify(JSON.parse(schedule)),
       });
       source.put({ endpoint: 'standingYear', key: '/s/a b?x=1', body: '{"year":[]}' });
-      expect(exportFolder(source, path.join(dir, 'out'))).toBe(3);
-      expect(importFolder(target, path.join(dir, 'out'))).toBe(3);
+      expect(await exportFolder(source, path.join(dir, 'out'))).toBe(3);
+      expect(await importFolder(target, path.join(dir, 'out'))).toBe(3);
       expect(snapshot(target)).toEqual(snapshot(source));
     } finally {
       source.close();
@@ -60,8 +60,8 @@ describe('folder import and export', () => {
     },
   );
 
-  it('stores nothing when one document of the folder is bad, and names it', () => {
-    const store = DocumentStore.open(path.join(dir, 'db.sqlite'));
+  it('stores nothing when one document of the folder is bad, and names it', async () => {
+    const store = SqliteStore.open(path.join(dir, 'db.sqlite'));
     try {
       store.put({ endpoint: 'news', key: '', body: '{"news":[]}' });
       const before = snapshot(store);
@@ -69,8 +69,8 @@ describe('folder import and export', () => {
       writeDoc(folder, 'news', '', news); // would replace the stored list
       writeDoc(folder, 'schedules', '20250105', schedule);
       writeDoc(folder, 'schedules', '20250106', badSchedule);
-      expect(() => importFolder(store, folder)).toThrow(ImportError);
-      expect(() => importFolder(store, folder)).toThrow(
+      await expect(importFolder(store, folder)).rejects.toThrow(ImportError);
+      await expect(importFolder(store, folder)).rejects.toThrow(
         'schedules/20250106.json: rex-fix[1].matches[0].mtime: expected string, got number',
       );
       expect(snapshot(store)).toEqual(before);
@@ -91,12 +91,12 @@ describe('folder import and export', () => {
       deepSettings,
       /^settings\/_\.json: data\.x(\.a){98}: nested deeper than 100 levels$/,
     ],
-  ])('refuses %s', (_name, endpoint, file, text, message) => {
+  ])('refuses %s', async (_name, endpoint, file, text, message) => {
     fs.mkdirSync(path.join(dir, 'in', endpoint), { recursive: true });
     fs.writeFileSync(path.join(dir, 'in', endpoint, file), text);
-    const store = DocumentStore.open(path.join(dir, 'db.sqlite'));
+    const store = SqliteStore.open(path.join(dir, 'db.sqlite'));
     try {
-      expect(() => importFolder(store, path.join(dir, 'in'))).toThrow(message);
+      await expect(importFolder(store, path.join(dir, 'in'))).rejects.toThrow(message);
       expect(store.count()).toBe(0);
     } finally {
       store.close();
@@ -124,7 +124,7 @@ describe('folder import and export', () => {
     expect(failed.stderr.trim()).toBe(
       'import failed, nothing was stored: schedules/20250106.json: rex-fix[1].matches[0].mtime: expected string, got number',
     );
-    const store = DocumentStore.open(db);
+    const store = SqliteStore.open(db);
     expect(store.count()).toBe(0);
     store.close();
 

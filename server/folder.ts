@@ -67,13 +67,13 @@ export function readFolder(folder: string): NewDocument[] {
 }
 
 /** All or nothing: a fault anywhere leaves the store as it was. */
-export function importFolder(store: DocumentStore, folder: string): number {
+export async function importFolder(store: DocumentStore, folder: string): Promise<number> {
   return store.putAll(readFolder(folder));
 }
 
-export function exportFolder(store: DocumentStore, folder: string): number {
+export async function exportFolder(store: DocumentStore, folder: string): Promise<number> {
   let n = 0;
-  for (const doc of store.all()) {
+  for await (const doc of store.all()) {
     const dir = path.join(folder, doc.endpoint);
     fs.mkdirSync(dir, { recursive: true });
     const text = JSON.stringify(JSON.parse(doc.body), null, 2) + '\n';

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { findFixture, fixtureText } from '../fixtures';
 import { basePlaceholder } from './origin';
-import { DocumentStore } from './store';
+import { SqliteStore } from './sqliteStore';
 import { adminPath, startTestServer, type TestServer } from './testing';
 
 const SCHEDULES = '/api/v1/football/schedules';
@@ -450,7 +450,7 @@ describe('ready answers', () => {
   it('follow a write from another process, as an import beside the server makes', async () => {
     await server.put('schedules', '20250107', withTitle('Served'));
     expect(await titleOf()).toBe('Served');
-    const other = DocumentStore.open(server.databaseFile);
+    const other = SqliteStore.open(server.databaseFile);
     try {
       other.putAll([
         { endpoint: 'schedules', key: '20250107', body: JSON.stringify(withTitle('Imported')) },

@@ -1,8 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import type { EndpointName } from './endpoints';
 
 export interface StoredDocument {
@@ -19,155 +14,63 @@ export interface NewDocument {
   body: string;
 }
 
-// Each entry moves the schema one version up; PRAGMA user_version records how far a file got.
-const migrations: readonly string[] = [
-  `CREATE TABLE documents (
-     endpoint   TEXT    NOT NULL,
-     key        TEXT    NOT NULL,
-     body       TEXT    NOT NULL,
-     updated_at INTEGER NOT NULL,
-     PRIMARY KEY (endpoint, key)
-   ) WITHOUT ROWID`,
-];
+export type DocumentEntry = Omit<StoredDocument, 'body'>;
 
-export const schemaVersion = migrations.length;
+/** SQLite answers at once; PostgreSQL later. Callers await either. */
+export type Awaitable<T> = T | Promise<T>;
 
-interface Row {
-  endpoint: EndpointName;
-  key: string;
-  body: string;
-  updated_at: number;
-}
+/**
+ * A changed document, or undefined when any may have changed. `outside` is true for a change
+ * this process learnt of from the database (another instance, an `import` beside it).
+ */
+export type ChangeListener = (
+  changed: { endpoint: EndpointName; key: string } | undefined,
+  outside: boolean,
+) => void;
 
-/** A changed document, or undefined when any may have changed. */
-export type ChangeListener = (changed: { endpoint: EndpointName; key: string } | undefined) => void;
-
-/** The documents table of one SQLite file. Callers validate documents before they get here. */
-export class DocumentStore {
-  private readonly db: Database.Database;
-  private readonly versionStmt: Database.Statement<[], number>;
-  private readonly listeners = new Set<ChangeListener>();
-  private readonly getStmt: Database.Statement<[string, string], { body: string }>;
-  private readonly putStmt: Database.Statement<[string, string, string, number]>;
-  private readonly removeStmt: Database.Statement<[string, string]>;
-
-  private constructor(db: Database.Database) {
-    this.db = db;
-    this.getStmt = db.prepare('SELECT body FROM documents WHERE endpoint = ? AND key = ?');
-    this.putStmt = db.prepare(
-      `INSERT INTO documents (endpoint, key, body, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (endpoint, key) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
-    );
-    this.removeStmt = db.prepare('DELETE FROM documents WHERE endpoint = ? AND key = ?');
-    this.versionStmt = db.prepare<[], number>('PRAGMA data_version').pluck();
-  }
-
-  /** Called after every write through this store. */
-  onChange(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(doc?: { endpoint: EndpointName; key: string }): void {
-    for (const listener of this.listeners)
-      listener(doc && { endpoint: doc.endpoint, key: doc.key });
-  }
-
-  /**
-   * Moves on whenever another connection (an `import` run beside the server) commits to the file;
-   * this store's own writes do not move it.
-   */
-  outsideVersion(): number {
-    return this.versionStmt.get() as number;
-  }
-
-  static open(file: string): DocumentStore {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    const db = new Database(file);
-    try {
-      db.pragma('journal_mode = WAL');
-      db.pragma('busy_timeout = 5000');
-      migrate(db);
-    } catch (e) {
-      db.close();
-      throw e;
-    }
-    return new DocumentStore(db);
-  }
-
-  get(endpoint: EndpointName, key: string): string | undefined {
-    return this.getStmt.get(endpoint, key)?.body;
-  }
-
-  put(doc: NewDocument): void {
-    this.putStmt.run(doc.endpoint, doc.key, doc.body, Date.now());
-    this.changed(doc);
-  }
-
+/**
+ * The documents table, in one SQLite file or on a PostgreSQL server. Callers validate documents
+ * before they get here.
+ */
+export interface DocumentStore {
+  readonly engine: 'sqlite' | 'postgres';
+  /** Where the documents live, for the start-up line; never a password. */
+  readonly location: string;
+  /** False while the database cannot be reached; reads and writes then throw `StoreUnavailableError`. */
+  readonly available: boolean;
+  get(endpoint: EndpointName, key: string): Awaitable<string | undefined>;
+  put(doc: NewDocument): Awaitable<void>;
   /** Stores all or, when any write fails, none. */
-  putAll(docs: Iterable<NewDocument>): number {
-    const run = this.db.transaction((list: Iterable<NewDocument>) => {
-      const now = Date.now();
-      let n = 0;
-      for (const d of list) {
-        this.putStmt.run(d.endpoint, d.key, d.body, now);
-        n++;
-      }
-      return n;
-    });
-    try {
-      return run(docs);
-    } finally {
-      this.changed();
-    }
-  }
+  putAll(docs: Iterable<NewDocument>): Awaitable<number>;
+  remove(endpoint: EndpointName, key: string): Awaitable<boolean>;
+  count(): Awaitable<number>;
+  /** Every endpoint and key with its update time, ordered by endpoint and key. */
+  list(): Awaitable<DocumentEntry[]>;
+  /** Every document, in the order of `list`, for an export. */
+  all(): Iterable<StoredDocument> | AsyncIterable<StoredDocument>;
+  /** Called after every change this store makes or hears of. */
+  onChange(listener: ChangeListener): () => void;
+  /** Cheap; the answer cache calls it, at most every few milliseconds, before trusting itself. */
+  noticeOutsideWrites(): void;
+  /** Whether the database answers a trivial query within `timeoutMs`. */
+  ping(timeoutMs: number): Promise<boolean>;
+  /** Connections checked out of the pool right now (0 for SQLite's single one). */
+  connectionsInUse(): number;
+  close(): Awaitable<void>;
+}
 
-  /** Replaces every stored document with `docs` in one transaction. */
-  replaceAll(docs: Iterable<NewDocument>): number {
-    const run = this.db.transaction((list: Iterable<NewDocument>) => {
-      this.db.prepare('DELETE FROM documents').run();
-      return this.putAll(list);
-    });
-    return run(docs);
-  }
-
-  remove(endpoint: EndpointName, key: string): boolean {
-    const removed = this.removeStmt.run(endpoint, key).changes > 0;
-    if (removed) this.changed({ endpoint, key });
-    return removed;
-  }
-
-  count(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
-  }
-
-  *all(): Generator<StoredDocument> {
-    const rows = this.db
-      .prepare('SELECT endpoint, key, body, updated_at FROM documents ORDER BY endpoint, key')
-      .iterate() as IterableIterator<Row>;
-    for (const r of rows) {
-      yield { endpoint: r.endpoint, key: r.key, body: r.body, updatedAt: r.updated_at };
-    }
-  }
-
-  close(): void {
-    if (this.db.open) this.db.close();
+/** The database cannot be reached now; the request may succeed when tried again. */
+export class StoreUnavailableError extends Error {
+  constructor(message = 'the database is not available') {
+    super(message);
+    this.name = 'StoreUnavailableError';
   }
 }
 
-function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(
-      `database schema version ${current} is newer than this server knows (${migrations.length})`,
-    );
-  }
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
-      db.exec(migrations[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
+/** The database holds a schema this code does not know; retrying will not help. */
+export class SchemaError extends Error {
+  constructor(found: number, known: number) {
+    super(`database schema version ${found} is newer than this server knows (${known})`);
+    this.name = 'SchemaError';
   }
 }

@@ -8,7 +8,9 @@ import { buildServer, emptyKeyToken, type ServerOptions } from './app';
 import { seedDemo } from './demo/seed';
 import { startDemoTicker, type DemoTicker } from './demo/ticker';
 import type { EndpointName } from './endpoints';
-import { DocumentStore } from './store';
+import { PostgresStore } from './postgresStore';
+import { SqliteStore } from './sqliteStore';
+import type { DocumentStore } from './store';
 
 export interface TestServer {
   /** Origin without a trailing slash, e.g. http://127.0.0.1:40123 */
@@ -18,6 +20,7 @@ export interface TestServer {
   appIdentifier: string;
   /** The SQLite file, for tests that write to it from a connection of their own. */
   databaseFile: string;
+  store: DocumentStore;
   /** Stores a document through the admin API; rejects with the server's message when refused. */
   put(endpoint: EndpointName, key: string, doc: unknown): Promise<void>;
   remove(endpoint: EndpointName, key: string): Promise<void>;
@@ -38,6 +41,11 @@ export interface TestServerOptions {
    * need. `everyMs: 0` leaves the moving to `demo.tick()`.
    */
   live?: { clock?: () => Date; everyMs?: number };
+  /** A PostgreSQL database to serve from instead of a SQLite file of its own. */
+  databaseUrl?: string;
+  /** Waits for the database before answering; off to test a server that starts without one. */
+  waitForDatabase?: boolean;
+  shutdownGraceMs?: number;
 }
 
 export function adminPath(endpoint: string, key: string): string {
@@ -52,18 +60,24 @@ export async function startTestServer({
   publicUrl,
   limits,
   live,
+  databaseUrl,
+  waitForDatabase = true,
+  shutdownGraceMs,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-server-'));
   const databaseFile = path.join(dir, 'test.sqlite');
-  const store = DocumentStore.open(databaseFile);
+  const store: DocumentStore = databaseUrl
+    ? PostgresStore.open(databaseUrl, { firstRetryMs: 50, maxRetryMs: 500, heartbeatMs: 500 })
+    : SqliteStore.open(databaseFile);
   const adminToken = randomBytes(16).toString('hex');
   const appIdentifier = buildSettings.appIdentifier;
   const apiKey = buildSettings.apiKey;
   let app: Awaited<ReturnType<typeof buildServer>> | undefined;
   let demo: DemoTicker | undefined;
   try {
+    if (waitForDatabase && store instanceof PostgresStore) await store.whenAvailable(10_000);
     const madeAt = now ?? new Date();
-    if (seed) seedDemo(store, madeAt);
+    if (seed) await seedDemo(store, madeAt);
     if (seed && live) demo = startDemoTicker({ store, anchor: madeAt, ...live });
     app = await buildServer({
       store,
@@ -73,12 +87,13 @@ export async function startTestServer({
       webRoot,
       publicUrl,
       limits,
+      shutdownGraceMs,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (e) {
     demo?.stop();
     await app?.close();
-    store.close();
+    await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
     throw e;
   }
@@ -105,13 +120,14 @@ export async function startTestServer({
     apiKey,
     appIdentifier,
     databaseFile,
+    store,
     put: (endpoint, key, doc) => admin('PUT', endpoint, key, doc),
     remove: (endpoint, key) => admin('DELETE', endpoint, key),
     demo,
     async close() {
       demo?.stop();
       await started.close();
-      store.close();
+      await store.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
 import { DocumentError, prepareDocument } from '../documents';
 import { findEndpoint } from '../endpoints';
-import type { DocumentStore, NewDocument } from '../store';
+import type { Awaitable, DocumentStore, NewDocument } from '../store';
 import { generateDemo, type DemoDocument } from './generate';
 
 /** Checks a demo document with the client's readers, as the admin API checks what it is sent. */
@@ -14,6 +14,6 @@ export function prepareDemo(d: DemoDocument): NewDocument {
 }
 
 /** Checks every demo document with the client's readers, then stores them in one transaction. */
-export function seedDemo(store: DocumentStore, now: Date = new Date()): number {
+export function seedDemo(store: DocumentStore, now: Date = new Date()): Awaitable<number> {
   return store.putAll(generateDemo(now).map(prepareDemo));
 }
