@@ -89,6 +89,7 @@ describe('admin documents', () => {
     ['a day key that is not yyyyMMdd', 'schedules', '5 Jan', '{"rex-fix": []}', 400],
     ['a line-up key without its side', 'lineups', '700102', '{}', 400],
     ['a key for a document stored once', 'news', 'extra', '{"news": []}', 400],
+    ['a key holding U+0000', 'header', '7\u0000', '{}', 400],
   ])('answers %s with a client error', async (_name, endpoint, key, body, status) => {
     expect((await admin('PUT', endpoint, key, body)).status).toBe(status);
   });

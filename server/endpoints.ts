@@ -78,6 +78,8 @@ export function keyFromBody(endpoint: Endpoint, body: JsonObject): string {
 
 /** Checks a key given from outside (admin API, import) against the endpoint's key form. */
 export function checkKey(endpoint: Endpoint, key: string): void {
+  // PostgreSQL text cannot hold it; refused on every engine so both store the same keys
+  if (key.includes('\u0000')) throw new KeyError('a key cannot hold the character U+0000');
   switch (endpoint.keyKind) {
     case 'none':
       if (key !== '') throw new KeyError(`${endpoint.name} is stored once, under the empty key`);

@@ -49,6 +49,9 @@ const migrations: readonly string[] = [
      FOR EACH STATEMENT EXECUTE FUNCTION kickvale_document_changed();`,
 ];
 
+/** How the listening connection shows in pg_stat_activity. */
+export const listenerName = 'kickvale-listener';
+
 const notConnectedYet = 'not connected yet';
 
 export const postgresSchemaVersion = migrations.length;
@@ -187,6 +190,7 @@ export class PostgresStore implements DocumentStore {
     if (this.closed) return;
     const client = new pg.Client({
       connectionString: this.url,
+      application_name: listenerName,
       connectionTimeoutMillis: this.options.connectTimeoutMs,
       query_timeout: this.options.queryTimeoutMs,
       keepAlive: true,

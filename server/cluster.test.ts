@@ -1,0 +1,255 @@
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import { listenerName } from './postgresStore';
+import { startTestPostgres, type TestPostgres } from './testPostgres';
+import { startTestServer, type TestServer } from './testing';
+
+// Instances over one PostgreSQL database, as behind a load balancer.
+
+let postgres: TestPostgres;
+let url: string;
+let a: TestServer;
+let b: TestServer;
+
+beforeAll(async () => {
+  postgres = await startTestPostgres();
+  url = await postgres.freshDatabase();
+  a = await startTestServer({ seed: false, databaseUrl: url });
+  b = await startTestServer({ seed: false, databaseUrl: url });
+}, 60_000);
+
+afterAll(async () => {
+  await a?.close();
+  await b?.close();
+  await postgres?.close();
+});
+
+const HEADER = '/api/v1/football/header';
+
+async function post(server: TestServer, gameId: string) {
+  const res = await fetch(server.url + HEADER, {
+    method: 'POST',
+    body: JSON.stringify({ api_key: server.apiKey, gameId }),
+    signal: AbortSignal.timeout(5_000),
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+const header = (title: string) => ({ rex: [{ id: '1', title }] });
+const titleOn = async (server: TestServer, gameId: string) => {
+  const res = await post(server, gameId);
+  return res.status === 200 ? (JSON.parse(res.body).rex[0].title as string) : res.status;
+};
+
+async function eventually<T>(read: () => Promise<T>, wanted: T, ms: number): Promise<number> {
+  const started = Date.now();
+  for (;;) {
+    if ((await read()) === wanted) return Date.now() - started;
+    if (Date.now() - started > ms) throw new Error(`still not ${String(wanted)} after ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const get = async (server: TestServer, route: string) =>
+  (await fetch(server.url + route, { signal: AbortSignal.timeout(5_000) })).status;
+
+async function metric(server: TestServer, name: string): Promise<number> {
+  const res = await fetch(server.url + '/metrics', {
+    headers: { authorization: `Bearer ${server.adminToken}` },
+  });
+  const line = (await res.text()).split('\n').find((l) => l.startsWith(name + ' '));
+  return Number(line?.split(' ')[1]);
+}
+
+async function sql(text: string, values: unknown[] = []) {
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    return await client.query(text, values);
+  } finally {
+    await client.end();
+  }
+}
+
+describe('two instances over one PostgreSQL database', () => {
+  it('serve a change made through one from the other within a second, and never the old one after', async () => {
+    await a.put('header', '101', header('Before'));
+    expect(await titleOn(b, '101')).toBe('Before');
+    expect(await titleOn(b, '101')).toBe('Before');
+
+    await a.put('header', '101', header('After'));
+    const took = await eventually(() => titleOn(b, '101'), 'After', 1_000);
+    expect(took).toBeLessThan(1_000);
+    for (let i = 0; i < 20; i++) expect(await titleOn(b, '101')).toBe('After');
+
+    await b.remove('header', '101');
+    await eventually(() => titleOn(a, '101'), 404, 1_000);
+  });
+
+  it('drop everything they hold when the listening connection is lost, since changes may have been missed', async () => {
+    await a.put('header', '102', header('Cached'));
+    expect(await titleOn(b, '102')).toBe('Cached');
+    // a change nobody hears of: triggers are off for this session
+    const silent = new pg.Client(url);
+    await silent.connect();
+    await silent.query(`SET session_replication_role = replica`);
+    await silent.query(`UPDATE documents SET body = $1 WHERE endpoint = 'header' AND key = '102'`, [
+      JSON.stringify(header('Missed')),
+    ]);
+    await silent.end();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await titleOn(b, '102')).toBe('Cached');
+
+    const heardBefore = await metric(b, 'kickvale_cache_invalidations_received_total');
+    const killed = await sql(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1`,
+      [listenerName],
+    );
+    expect(killed.rowCount).toBe(2);
+    await eventually(() => titleOn(b, '102'), 'Missed', 3_000);
+    expect(await metric(b, 'kickvale_cache_invalidations_received_total')).toBeGreaterThan(
+      heardBefore,
+    );
+    // and the new connection hears changes again
+    await a.put('header', '102', header('Heard'));
+    await eventually(() => titleOn(b, '102'), 'Heard', 1_000);
+  });
+
+  it('keep serving what they hold through a database outage, refuse the rest with 503, and recover by themselves', async () => {
+    await a.put('header', '103', header('Held'));
+    expect(await titleOn(b, '103')).toBe('Held');
+    // an instance that starts while the database is down must come up all the same
+    await postgres.stop();
+    const late = await startTestServer({ seed: false, databaseUrl: url, waitForDatabase: false });
+    try {
+      await eventually(() => get(b, '/readyz'), 503, 3_000);
+      const started = Date.now();
+      expect(await titleOn(b, '103')).toBe('Held');
+      const missing = await post(b, '104');
+      expect(missing.status).toBe(503);
+      expect(JSON.parse(missing.body)).toEqual({
+        error: 'the database is not available; try again shortly',
+      });
+      await expect(a.put('header', '103', header('Lost'))).rejects.toThrow(/503/);
+      expect((await post(late, '103')).status).toBe(503);
+      expect(await get(late, '/readyz')).toBe(503);
+      expect(await get(late, '/healthz')).toBe(200);
+      expect(Date.now() - started).toBeLessThan(3_000);
+
+      await postgres.start();
+      for (const server of [a, b, late]) await eventually(() => get(server, '/readyz'), 200, 8_000);
+      expect(await titleOn(late, '103')).toBe('Held');
+      await a.put('header', '103', header('Back'));
+      await eventually(() => titleOn(b, '103'), 'Back', 1_000);
+      await eventually(() => titleOn(late, '103'), 'Back', 1_000);
+    } finally {
+      await late.close();
+    }
+  }, 30_000);
+
+  it('report their requests, cache, pool and invalidations to a scraper that holds the admin token', async () => {
+    expect(
+      (await fetch(b.url + '/metrics', { headers: { authorization: 'Bearer wrong' } })).status,
+    ).toBe(401);
+    await titleOn(b, '103');
+    const res = await fetch(b.url + '/metrics', {
+      headers: { authorization: `Bearer ${b.adminToken}` },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain; version=0\.0\.4/);
+    const text = await res.text();
+    expect(text).toMatch(
+      /^kickvale_http_requests_total\{route="\/api\/v1\/football\/header",status="200"\} [1-9]/m,
+    );
+    expect(text).toMatch(/^kickvale_http_requests_total\{route="\/readyz",status="503"\} [1-9]/m);
+    expect(text).toMatch(
+      /^kickvale_http_request_duration_seconds_bucket\{le="\+Inf",route="\/api\/v1\/football\/header"\} [1-9]/m,
+    );
+    for (const name of [
+      'kickvale_answer_cache_hits_total',
+      'kickvale_answer_cache_misses_total',
+      'kickvale_cache_invalidations_received_total',
+    ]) {
+      expect(await metric(b, name)).toBeGreaterThan(0);
+    }
+    expect(text).toMatch(/^kickvale_db_pool_connections_in_use [0-9]+$/m);
+    expect(text).toMatch(/^kickvale_db_available 1$/m);
+  });
+});
+
+describe('an instance stopped with SIGTERM', () => {
+  it('finishes every request it has begun, then exits 0', async () => {
+    const token = 'sigterm-test-token';
+    const child = spawn(
+      path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+      ['server/cli.ts', 'serve'],
+      {
+        cwd: path.join(__dirname, '..'),
+        env: {
+          ...process.env,
+          KICKVALE_DATABASE_URL: url,
+          KICKVALE_PORT: '0',
+          KICKVALE_ADMIN_TOKEN: token,
+          NODE_ENV: 'development',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      let output = '';
+      const port = await new Promise<number>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          const m = /running: open http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+          if (m) resolve(Number(m[1]));
+        });
+        child.once('exit', () => reject(new Error(`the server exited: ${output}`)));
+      });
+      await eventually(async () => (await fetch(`http://127.0.0.1:${port}/readyz`)).status, 200, 8_000);
+
+      // a burst whose requests are all under way, their bodies half sent, when the signal comes
+      const body = JSON.stringify({ api_key: a.apiKey, gameId: '103' });
+      const burst = Array.from({ length: 60 }, () => {
+        const req = http.request({
+          host: '127.0.0.1',
+          port,
+          path: HEADER,
+          method: 'POST',
+          agent: false,
+          headers: { 'content-length': Buffer.byteLength(body) },
+        });
+        const answered = new Promise<number>((resolve, reject) => {
+          req.once('response', (res) => {
+            res.resume();
+            res.once('end', () => resolve(res.statusCode!));
+          });
+          req.once('error', reject);
+        });
+        const connected = new Promise<void>((resolve) =>
+          req.once('socket', (s) => s.once('connect', () => resolve())),
+        );
+        req.write(body.slice(0, 10));
+        return { req, answered, connected };
+      });
+      await Promise.all(burst.map((r) => r.connected));
+      await new Promise((r) => setTimeout(r, 100));
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      for (const r of burst) r.req.end(body.slice(10));
+
+      const statuses = await Promise.all(burst.map((r) => r.answered));
+      expect(statuses).toEqual(burst.map(() => 200));
+      expect(await exited).toBe(0);
+      // and it took no new ones meanwhile
+      await expect(fetch(`http://127.0.0.1:${port}/healthz`)).rejects.toThrow();
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
+  }, 30_000);
+});
