@@ -1,5 +1,6 @@
 // The schedules route of the backend against a bare node:http server sending the same bytes, both
 // under autocannon at 200 connections, alternated in one run. Run: npm run bench:server
+// A third server, the backend without request counting, shows what the metrics cost.
 // The servers live in a child process so the load generator does not share their event loop.
 // BENCH_SECONDS (per round, default 5) and BENCH_ROUNDS (default 3) bound the run.
 import autocannon from 'autocannon';
@@ -33,23 +34,33 @@ function today(): string {
 
 interface Ports {
   app: number;
+  uncounted: number;
   bare: number;
   bytes: number;
 }
+
+const sides = ['app', 'uncounted', 'bare'] as const;
+type Side = (typeof sides)[number];
 
 /** Child side: the real app over a seeded database, and a bare server with its answer's bytes. */
 async function serveBoth(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-bench-'));
   const store = SqliteStore.open(path.join(dir, 'bench.sqlite'));
   seedDemo(store);
-  const app = await buildServer({
-    store,
-    apiKey: buildSettings.apiKey,
-    adminToken: randomBytes(16).toString('hex'),
-    appIdentifier: buildSettings.appIdentifier,
-  });
+  const build = (countRequests: boolean) =>
+    buildServer({
+      store,
+      apiKey: buildSettings.apiKey,
+      adminToken: randomBytes(16).toString('hex'),
+      appIdentifier: buildSettings.appIdentifier,
+      countRequests,
+    });
+  const app = await build(true);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const appPort = (app.server.address() as { port: number }).port;
+  const uncounted = await build(false);
+  await uncounted.listen({ host: '127.0.0.1', port: 0 });
+  const uncountedPort = (uncounted.server.address() as { port: number }).port;
 
   const probe = await fetch(`http://127.0.0.1:${appPort}${ROUTE}`, {
     method: 'POST',
@@ -70,11 +81,16 @@ async function serveBoth(): Promise<void> {
   await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
   const barePort = (bare.address() as { port: number }).port;
 
-  const ports: Ports = { app: appPort, bare: barePort, bytes: bytes.length };
+  const ports: Ports = {
+    app: appPort,
+    uncounted: uncountedPort,
+    bare: barePort,
+    bytes: bytes.length,
+  };
   process.send!(ports);
   process.on('disconnect', () => {
     bare.close();
-    void app.close().then(() => {
+    void Promise.all([app.close(), uncounted.close()]).then(() => {
       store.close();
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
@@ -127,33 +143,33 @@ async function main(): Promise<void> {
         `${ROUNDS} rounds of ${SECONDS} s each`,
     );
     // one short warm-up each so neither side pays for its first compilations in the figures
-    await load(ports.app, 1);
-    await load(ports.bare, 1);
-    const app: Round[] = [];
-    const bare: Round[] = [];
+    for (const side of sides) await load(ports[side], 1);
+    const rounds: Record<Side, Round[]> = { app: [], uncounted: [], bare: [] };
     for (let r = 0; r < ROUNDS; r++) {
-      // alternate which goes first so drift on a shared machine falls on both
-      const order = r % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      // rotate which goes first so drift on a shared machine falls on all
+      const order = sides.map((_, i) => sides[(i + r) % sides.length]);
       for (const side of order) {
-        const round = await load(side === 'app' ? ports.app : ports.bare, SECONDS);
-        (side === 'app' ? app : bare).push(round);
+        const round = await load(ports[side], SECONDS);
+        rounds[side].push(round);
         console.log(
-          `round ${r + 1} ${side.padEnd(4)} ${round.rps.toFixed(0).padStart(7)} req/s  ` +
+          `round ${r + 1} ${side.padEnd(9)} ${round.rps.toFixed(0).padStart(7)} req/s  ` +
             `p99 ${round.p99} ms  max ${round.max} ms  errors ${round.errors}`,
         );
       }
     }
-    const appRps = median(app.map((x) => x.rps));
-    const bareRps = median(bare.map((x) => x.rps));
+    const rps = {} as Record<Side, number>;
+    for (const side of sides) {
+      const list = rounds[side];
+      rps[side] = median(list.map((x) => x.rps));
+      console.log(
+        `${side.padEnd(9)} median ${rps[side].toFixed(0)} req/s, p99 ${median(list.map((x) => x.p99))} ms, ` +
+          `worst ${Math.max(...list.map((x) => x.max))} ms`,
+      );
+    }
+    console.log(`ratio app/bare: ${(rps.app / rps.bare).toFixed(2)}`);
     console.log(
-      `app  median ${appRps.toFixed(0)} req/s, p99 ${median(app.map((x) => x.p99))} ms, ` +
-        `worst ${Math.max(...app.map((x) => x.max))} ms`,
+      `ratio app/uncounted (what counting costs): ${(rps.app / rps.uncounted).toFixed(3)}`,
     );
-    console.log(
-      `bare median ${bareRps.toFixed(0)} req/s, p99 ${median(bare.map((x) => x.p99))} ms, ` +
-        `worst ${Math.max(...bare.map((x) => x.max))} ms`,
-    );
-    console.log(`ratio app/bare: ${(appRps / bareRps).toFixed(2)}`);
   } finally {
     child.disconnect();
   }

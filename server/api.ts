@@ -30,7 +30,7 @@ const emptyDay = Buffer.from('{"rex-fix":[]}');
 export function registerApi(
   app: FastifyInstance,
   { cache, apiKey, appIdentifier, publicUrl, limits }: ApiOptions,
-  observe?: (endpoint: Endpoint, res: http.ServerResponse) => void,
+  observe?: (endpoint: Endpoint, status: number, startedAt: number) => void,
 ): (req: http.IncomingMessage, res: http.ServerResponse) => boolean {
   const localHosts = new LocalHosts();
   const apiKeyMatches = secretMatcher(apiKey);

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import type { TLSSocket } from 'node:tls';
 
@@ -34,8 +35,8 @@ export function apiFastPath(
   endpoints: readonly Endpoint[],
   bodyLimit: number,
   answer: (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>,
-  /** Told of each request this road takes, before it is answered. */
-  observe?: (endpoint: Endpoint, res: http.ServerResponse) => void,
+  /** Told of each answer this road sends, with `performance.now()` of the request's arrival. */
+  observe?: (endpoint: Endpoint, status: number, startedAt: number) => void,
 ): (req: http.IncomingMessage, res: http.ServerResponse) => boolean {
   const exact = new Map<string, Endpoint>();
   const withAppId = new Map<string, Endpoint>();
@@ -60,11 +61,12 @@ export function apiFastPath(
     if (req.method !== 'POST' || req.url === undefined) return false;
     const target = route(req.url);
     if (!target) return false;
-    observe?.(target.endpoint, res);
+    const startedAt = observe === undefined ? 0 : performance.now();
 
     const declared = req.headers['content-length'];
     if (declared !== undefined && Number(declared) > bodyLimit) {
       refuseTooLarge(req, res);
+      observe?.(target.endpoint, 413, startedAt);
       return true;
     }
     const chunks: Buffer[] = [];
@@ -89,8 +91,15 @@ export function apiFastPath(
         host: req.headers.host,
         protocol: encrypted ? 'https' : 'http',
       });
-      if (answered instanceof Promise) void answered.then((a) => send(req, res, a));
-      else send(req, res, answered);
+      if (answered instanceof Promise) {
+        void answered.then((a) => {
+          send(req, res, a);
+          observe?.(target.endpoint, a.status, startedAt);
+        });
+      } else {
+        send(req, res, answered);
+        observe?.(target.endpoint, answered.status, startedAt);
+      }
     });
     return true;
   };

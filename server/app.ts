@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import http from 'node:http';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { constants as zlibConstants } from 'node:zlib';
 
 import { AnswerCache } from './answerCache';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Body sizes, nesting and time limits; see `defaultLimits`. */
   limits?: Partial<ServerLimits>;
+  /** Off only to measure what counting requests costs; /metrics then reports no requests. */
+  countRequests?: boolean;
   /** On close, requests still running after this are cut off. */
   shutdownGraceMs?: number;
 }
@@ -141,9 +144,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     metrics.close();
   });
   // requests of the fast path are counted there; these are the rest
-  app.addHook('onRequest', async (request, reply) => {
-    metrics.track(request.routeOptions.url ?? 'unrouted', reply.raw);
-  });
+  const counting = options.countRequests ?? true;
+  if (counting) {
+    app.addHook('onResponse', async (request, reply) => {
+      metrics.record(request.routeOptions.url ?? 'unrouted', reply.statusCode, reply.elapsedTime);
+    });
+  }
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof StoreUnavailableError) {
@@ -161,7 +167,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   fastApi = registerApi(
     app,
     { cache, apiKey: options.apiKey, appIdentifier, publicUrl: options.publicUrl, limits },
-    (endpoint, res) => metrics.track(endpoint.path, res),
+    counting
+      ? (endpoint, status, startedAt) =>
+          metrics.record(endpoint.path, status, performance.now() - startedAt)
+      : undefined,
   );
 
   registerOperations(app, {

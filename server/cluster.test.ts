@@ -210,7 +210,11 @@ describe('an instance stopped with SIGTERM', () => {
         });
         child.once('exit', () => reject(new Error(`the server exited: ${output}`)));
       });
-      await eventually(async () => (await fetch(`http://127.0.0.1:${port}/readyz`)).status, 200, 8_000);
+      await eventually(
+        async () => (await fetch(`http://127.0.0.1:${port}/readyz`)).status,
+        200,
+        8_000,
+      );
 
       // a burst whose requests are all under way, their bodies half sent, when the signal comes
       const body = JSON.stringify({ api_key: a.apiKey, gameId: '103' });

@@ -1,46 +1,49 @@
-import type http from 'node:http';
-import { performance } from 'node:perf_hooks';
-
-import { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { Counter, Gauge, Registry, type Metric } from 'prom-client';
 
 import type { AnswerCache } from './answerCache';
 import type { DocumentStore } from './store';
 
 /** Seconds; in-memory answers take well under a millisecond, database reads a few. */
-const latencyBuckets = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 10];
+const latencyBuckets = [
+  0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 10,
+];
 
+// One route's figures in plain numbers, turned into prom-client's at scrape time: its own
+// per-call label hashing cost more than the rest of an answer from memory.
 interface RouteSeries {
-  latency: { observe(value: number): void };
-  byStatus: Map<number, { inc(): void }>;
+  byStatus: Map<number, number>;
+  /** Per bucket of `latencyBuckets`, then the +Inf bucket; not cumulative until exported. */
+  buckets: Float64Array;
+  sum: number;
+  count: number;
 }
 
 /**
- * What an operator's Prometheus scrapes. The counting on the request path is a bound child's
- * increment and one histogram step per request; cache and pool figures are read at scrape time.
+ * What an operator's Prometheus scrapes. A request costs two map lookups and a bucket step; the
+ * rest is read at scrape time.
  */
 export class ServerMetrics {
   readonly registry = new Registry();
-  private readonly requests: Counter<'route' | 'status'>;
-  private readonly latency: Histogram<'route'>;
   private readonly routes = new Map<string, RouteSeries>();
   private invalidations = 0;
   private readonly unsubscribe: () => void;
 
   constructor(store: DocumentStore, cache: AnswerCache) {
     const registers = [this.registry];
-    this.requests = new Counter({
+    const routes = this.routes;
+    new Counter({
       name: 'kickvale_http_requests_total',
       help: 'Requests answered, by route and status',
       labelNames: ['route', 'status'],
       registers,
+      collect() {
+        this.reset();
+        for (const [route, series] of routes) {
+          for (const [status, n] of series.byStatus) this.inc({ route, status }, n);
+        }
+      },
     });
-    this.latency = new Histogram({
-      name: 'kickvale_http_request_duration_seconds',
-      help: 'Time from the request headers to the last byte of the answer',
-      labelNames: ['route'],
-      buckets: latencyBuckets,
-      registers,
-    });
+    this.registry.registerMetric(latencyHistogram(routes) as unknown as Metric);
     new Counter({
       name: 'kickvale_answer_cache_hits_total',
       help: 'API answers sent from memory',
@@ -98,25 +101,25 @@ export class ServerMetrics {
     });
   }
 
-  /** Counts and times `res` under `route` once its last byte is out. */
-  track(route: string, res: http.ServerResponse): void {
-    const started = performance.now();
-    res.once('finish', () => this.record(route, res.statusCode, started));
-  }
-
-  private record(route: string, status: number, started: number): void {
+  /** One answer sent on `route`, `ms` after its request arrived. */
+  record(route: string, status: number, ms: number): void {
     let series = this.routes.get(route);
     if (series === undefined) {
-      series = { latency: this.latency.labels(route), byStatus: new Map() };
+      series = {
+        byStatus: new Map(),
+        buckets: new Float64Array(latencyBuckets.length + 1),
+        sum: 0,
+        count: 0,
+      };
       this.routes.set(route, series);
     }
-    series.latency.observe((performance.now() - started) / 1000);
-    let counter = series.byStatus.get(status);
-    if (counter === undefined) {
-      counter = this.requests.labels(route, String(status));
-      series.byStatus.set(status, counter);
-    }
-    counter.inc();
+    series.byStatus.set(status, (series.byStatus.get(status) ?? 0) + 1);
+    const seconds = ms / 1000;
+    let b = 0;
+    while (b < latencyBuckets.length && seconds > latencyBuckets[b]) b++;
+    series.buckets[b]++;
+    series.sum += seconds;
+    series.count++;
   }
 
   text(): Promise<string> {
@@ -131,4 +134,48 @@ export class ServerMetrics {
     this.unsubscribe();
     this.registry.clear();
   }
+}
+
+/**
+ * The latency histogram in the shape prom-client's registry renders, made from the plain counts at
+ * scrape time.
+ */
+function latencyHistogram(routes: Map<string, RouteSeries>) {
+  const name = 'kickvale_http_request_duration_seconds';
+  return {
+    name,
+    help: 'Time from the request headers to the answer, by route',
+    type: 'histogram',
+    aggregator: 'sum',
+    get: async () => {
+      const values: {
+        metricName: string;
+        labels: Record<string, string | number>;
+        value: number;
+      }[] = [];
+      for (const [route, series] of routes) {
+        let cumulative = 0;
+        latencyBuckets.forEach((le, i) => {
+          cumulative += series.buckets[i];
+          values.push({ metricName: `${name}_bucket`, labels: { le, route }, value: cumulative });
+        });
+        cumulative += series.buckets[latencyBuckets.length];
+        values.push({
+          metricName: `${name}_bucket`,
+          labels: { le: '+Inf', route },
+          value: cumulative,
+        });
+        values.push({ metricName: `${name}_sum`, labels: { route }, value: series.sum });
+        values.push({ metricName: `${name}_count`, labels: { route }, value: series.count });
+      }
+      return {
+        name,
+        help: 'Time from the request headers to the answer, by route',
+        type: 'histogram',
+        values,
+        aggregator: 'sum',
+      };
+    },
+    reset: () => {},
+  };
 }

@@ -231,7 +231,11 @@ describe('PostgreSQL database', () => {
       );
       await raw.query(`DELETE FROM documents WHERE key = '9'`);
       await eventually(() =>
-        expect(heard).toEqual([{ endpoint: 'header', key: '9' }, '*', { endpoint: 'header', key: '9' }]),
+        expect(heard).toEqual([
+          { endpoint: 'header', key: '9' },
+          '*',
+          { endpoint: 'header', key: '9' },
+        ]),
       );
       const versions = await raw.query('SELECT version FROM kickvale_schema ORDER BY version');
       expect(versions.rows.map((r) => r.version)).toEqual(

@@ -33,10 +33,11 @@ function freePort(): Promise<number> {
 export async function startTestPostgres(): Promise<TestPostgres> {
   const port = await freePort();
   const password = randomBytes(12).toString('hex');
-  const child: ChildProcess = fork(path.join(__dirname, 'tools', 'test-postgres.ts'), [
-    String(port),
-    password,
-  ], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child: ChildProcess = fork(
+    path.join(__dirname, 'tools', 'test-postgres.ts'),
+    [String(port), password],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
 
   let next = 1;
   const pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
