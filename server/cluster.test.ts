@@ -1,5 +1,7 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
@@ -256,4 +258,109 @@ describe('an instance stopped with SIGTERM', () => {
       await exited;
     }
   }, 30_000);
+});
+
+describe('the same backend on either engine', () => {
+  it('gives the same answers, byte for byte, headers included', async () => {
+    const now = new Date('2025-03-08T15:00:00Z');
+    // one public address, so the answers do not differ by the servers' ports
+    const publicUrl = 'https://kickvale.test';
+    const onSqlite = await startTestServer({ now, publicUrl });
+    const onPostgres = await startTestServer({
+      now,
+      publicUrl,
+      databaseUrl: await postgres.freshDatabase(),
+    });
+    try {
+      const list = async (server: TestServer) =>
+        (
+          await fetch(server.url + '/admin/documents', {
+            headers: { authorization: `Bearer ${server.adminToken}` },
+          })
+        ).json() as Promise<{ endpoint: string; key: string }[]>;
+      const stored = await list(onSqlite);
+      const gameId = stored.find((d) => d.endpoint === 'header')!.key;
+      const key = onSqlite.apiKey;
+      const cases: [string, string, unknown][] = [
+        ['a day with fixtures', '/api/v1/football/schedules', { api_key: key, date: '20250308' }],
+        ['a day without', '/api/v1/football/schedules', { api_key: key, date: '19990101' }],
+        ['a match', HEADER, { api_key: key, gameId }],
+        ['a line-up', '/api/v1/football/lineups', { api_key: key, gameId, teamNo: 1 }],
+        ['an unknown match', HEADER, { api_key: key, gameId: 'nope' }],
+        ['a key with U+0000', HEADER, { api_key: key, gameId: 'a\u0000b' }],
+        ['a wrong api key', HEADER, { api_key: 'wrong', gameId }],
+        ['a bad field', '/api/v1/football/lineups', { api_key: key, gameId, teamNo: 2 }],
+        ['another app', '/api/v1/settings/other.app', { api_key: key }],
+        ['the news', '/api/v2/football/news', { api_key: key }],
+      ];
+      for (const [name, route, body] of cases) {
+        const answers = await Promise.all(
+          [onSqlite, onPostgres].map(async (server) => {
+            const res = await fetch(server.url + route, {
+              method: 'POST',
+              headers: { 'accept-encoding': 'gzip' },
+              body: JSON.stringify(body),
+            });
+            const headers = Object.fromEntries(
+              [...res.headers].filter(([h]) => h !== 'date' && h !== 'keep-alive'),
+            );
+            return { name, status: res.status, headers, text: await res.text() };
+          }),
+        );
+        expect(answers[1]).toEqual(answers[0]);
+      }
+      const keys = (docs: { endpoint: string; key: string }[]) =>
+        docs.map((d) => [d.endpoint, d.key]);
+      expect(keys(await list(onPostgres))).toEqual(keys(stored));
+    } finally {
+      await onSqlite.close();
+      await onPostgres.close();
+    }
+  }, 30_000);
+
+  it('runs every command line on PostgreSQL: seed, export, import, and a refused import', async () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-cli-'));
+    const [from, to] = [await postgres.freshDatabase(), await postgres.freshDatabase()];
+    const cli = (databaseUrl: string, ...args: string[]) =>
+      spawnSync(
+        path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+        ['server/cli.ts', ...args],
+        {
+          cwd: path.join(__dirname, '..'),
+          env: { ...process.env, KICKVALE_DATABASE_URL: databaseUrl, NODE_ENV: 'development' },
+          encoding: 'utf8',
+        },
+      );
+    try {
+      const seeded = cli(from, 'seed');
+      expect(seeded.status).toBe(0);
+      const n = Number(/Seeded (\d+) documents/.exec(seeded.stdout)?.[1]);
+      expect(n).toBeGreaterThan(100);
+      expect(cli(from, 'export', path.join(work, 'out')).stdout).toContain(
+        `Exported ${n} documents`,
+      );
+      expect(cli(to, 'import', path.join(work, 'out')).stdout).toContain(`Imported ${n} documents`);
+      const rows = async (databaseUrl: string) => {
+        const client = new pg.Client(databaseUrl);
+        await client.connect();
+        const r = await client.query('SELECT endpoint, key, body FROM documents ORDER BY 1, 2');
+        await client.end();
+        return r.rows;
+      };
+      expect(await rows(to)).toEqual(await rows(from));
+
+      fs.writeFileSync(path.join(work, 'out', 'news', '_.json'), '{"news": [{"title": 7}]}');
+      const refused = cli(to, 'import', path.join(work, 'out'));
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain('import failed, nothing was stored: news/_.json');
+      expect(await rows(to)).toEqual(await rows(from));
+
+      const unreachable = cli('postgres://nobody:secret@127.0.0.1:1/none', 'export', work);
+      expect(unreachable.status).toBe(1);
+      expect(unreachable.stderr).toMatch(/the database did not answer/);
+      expect(unreachable.stderr + unreachable.stdout).not.toContain('secret');
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
