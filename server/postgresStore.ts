@@ -392,6 +392,7 @@ export class PostgresStore implements DocumentStore {
       throw new StoreUnavailableError(`the database is not available: ${e.message}`);
     });
     let broken: Error | undefined;
+    let finished = false;
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
       let after: [string, string] | undefined;
@@ -417,12 +418,13 @@ export class PostgresStore implements DocumentStore {
         after = [last.endpoint, last.key];
       }
       await client.query('COMMIT');
+      finished = true;
     } catch (e) {
       broken = e as Error;
       throw isConnectionFault(e) ? new StoreUnavailableError() : e;
     } finally {
       // a consumer that stops early leaves the transaction open; a released client must not
-      if (!broken) await client.query('ROLLBACK').catch(() => {});
+      if (!broken && !finished) await client.query('ROLLBACK').catch(() => {});
       client.release(broken);
     }
   }

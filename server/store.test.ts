@@ -136,6 +136,11 @@ describe.each(engines)('document store on %s', (_name, engine) => {
       list,
     );
     expect(exported[1].body).toBe(body);
+
+    // an export given up half-way hands its connection back
+    for await (const d of s.all()) if (d) break;
+    expect(s.connectionsInUse()).toBe(0);
+    expect(await s.count()).toBe(6);
   });
 
   it('writes all of a batch or nothing, the last of one key winning', async () => {
