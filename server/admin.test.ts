@@ -103,3 +103,29 @@ describe('admin documents', () => {
     await expect(server.remove('news', '')).rejects.toThrow(/404/);
   });
 });
+
+describe('operations routes on the SQLite default', () => {
+  it.each([
+    ['/healthz', undefined, 200, { status: 'ok' }],
+    ['/readyz', undefined, 200, { status: 'ready' }],
+    ['/metrics', undefined, 401, { error: 'a valid bearer token is required' }],
+    ['/metrics', 'not-the-token', 401, { error: 'a valid bearer token is required' }],
+  ])('GET %s with token %p answers %p', async (route, token, status, body) => {
+    const res = await fetch(server.url + route, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('reports metrics to the admin token, the pool of a single file at 0', async () => {
+    const res = await fetch(server.url + '/metrics', {
+      headers: { authorization: `Bearer ${server.adminToken}` },
+    });
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toMatch(/^kickvale_db_pool_connections_in_use 0$/m);
+    expect(text).toMatch(/^kickvale_http_requests_total\{route="\/healthz",status="200"\} [1-9]/m);
+  });
+});
