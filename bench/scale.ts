@@ -2,7 +2,8 @@
 // own loaded by an autocannon process of its own over the schedules route, all at once. Prints the
 // total requests per second of each run, its ratio to one instance, and one SQLite instance beside
 // one PostgreSQL instance. Run: npm run bench:scale
-// BENCH_SECONDS (per run, default 5) and BENCH_CONNECTIONS (per instance, default 100) bound it.
+// BENCH_SECONDS (per round, default 5), BENCH_ROUNDS (default 3; the median counts) and
+// BENCH_CONNECTIONS (per instance, default 100) bound it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import { SqliteStore } from '../server/sqliteStore';
 import { startTestPostgres } from '../server/testPostgres';
 
 const SECONDS = bounded(process.env.BENCH_SECONDS, 5, 1, 60);
+const ROUNDS = bounded(process.env.BENCH_ROUNDS, 3, 1, 10);
 const CONNECTIONS = bounded(process.env.BENCH_CONNECTIONS, 100, 1, 1000);
 const ROUTE = '/api/v1/football/schedules';
 const repo = path.join(__dirname, '..');
@@ -127,19 +129,24 @@ async function run(label: string, n: number, env: Record<string, string>): Promi
     for (let i = 0; i < n; i++) instances.push(await startInstance(env));
     // warm: the first answers fill each cache and compile the hot code
     await Promise.all(instances.map((i) => load(i.port, 1)));
-    const loads = await Promise.all(instances.map((i) => load(i.port, SECONDS)));
-    const result = {
-      label,
-      instances: n,
-      rps: loads.reduce((s, l) => s + l.rps, 0),
-      p99: Math.max(...loads.map((l) => l.p99)),
-      errors: loads.reduce((s, l) => s + l.errors, 0),
-    };
-    console.log(
-      `${label.padEnd(10)} ${String(n).padStart(2)} instance(s) ${result.rps.toFixed(0).padStart(8)} req/s` +
-        `  worst p99 ${result.p99} ms  errors ${result.errors}`,
-    );
-    return result;
+    const rounds: Run[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const loads = await Promise.all(instances.map((i) => load(i.port, SECONDS)));
+      const round = {
+        label,
+        instances: n,
+        rps: loads.reduce((s, l) => s + l.rps, 0),
+        p99: Math.max(...loads.map((l) => l.p99)),
+        errors: loads.reduce((s, l) => s + l.errors, 0),
+      };
+      rounds.push(round);
+      console.log(
+        `${label.padEnd(10)} ${String(n).padStart(2)} instance(s) round ${r + 1} ` +
+          `${round.rps.toFixed(0).padStart(8)} req/s  worst p99 ${round.p99} ms  errors ${round.errors}`,
+      );
+    }
+    // the median round, so one disturbed by the rest of a shared machine does not decide
+    return [...rounds].sort((x, y) => x.rps - y.rps)[Math.floor(rounds.length / 2)];
   } finally {
     await Promise.all(instances.map(stopInstance));
   }
@@ -149,7 +156,7 @@ async function main(): Promise<void> {
   const load1 = os.loadavg()[0];
   console.log(
     `${os.cpus().length} logical cores, load average ${load1.toFixed(1)} at the start; ` +
-      `${CONNECTIONS} connections per instance, ${SECONDS} s per run`,
+      `${CONNECTIONS} connections per instance, ${ROUNDS} rounds of ${SECONDS} s per run`,
   );
   const postgres = await startTestPostgres();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-scale-'));
@@ -172,10 +179,10 @@ async function main(): Promise<void> {
     }
     const one = onPostgres[0].rps;
     console.log('');
-    console.log('instances  total req/s  ratio to one');
+    console.log('instances  median total req/s  ratio to one');
     for (const r of onPostgres) {
       console.log(
-        `${String(r.instances).padStart(9)}  ${r.rps.toFixed(0).padStart(11)}  ${(r.rps / one).toFixed(2).padStart(12)}`,
+        `${String(r.instances).padStart(9)}  ${r.rps.toFixed(0).padStart(18)}  ${(r.rps / one).toFixed(2).padStart(12)}`,
       );
     }
     console.log(
