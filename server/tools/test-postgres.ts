@@ -27,6 +27,8 @@ async function main(): Promise<void> {
     authMethod: 'scram-sha-256',
     persistent: true,
     createPostgresUser: process.getuid?.() === 0,
+    // the binaries' library links are made by an install script that a locked-down npm may skip
+    autoRehydrateSymlinks: true,
     initdbFlags: ['--encoding=UTF8', '--no-sync'],
     postgresFlags: [
       '-c',
