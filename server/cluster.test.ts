@@ -28,7 +28,7 @@ afterAll(async () => {
   await a?.close();
   await b?.close();
   await postgres?.close();
-});
+}, 30_000);
 
 const HEADER = '/api/v1/football/header';
 

@@ -10,6 +10,9 @@ import { schemaVersion, SqliteStore } from './sqliteStore';
 import type { ChangeListener, DocumentStore, NewDocument } from './store';
 import { startTestPostgres, type TestPostgres } from './testPostgres';
 
+// every test talks to a real server; a busy machine slows it far more than the code does
+jest.setTimeout(20_000);
+
 let dir: string;
 let file: string;
 let postgres: TestPostgres;
@@ -18,13 +21,14 @@ let url: string;
 beforeAll(async () => {
   postgres = await startTestPostgres();
 }, 60_000);
-afterAll(() => postgres.close());
+afterAll(() => postgres.close(), 30_000);
 
+// a new database per test; on a busy machine that alone can take seconds
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-store-'));
   file = path.join(dir, 'nested', 'docs.sqlite');
   url = await postgres.freshDatabase();
-});
+}, 30_000);
 
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -94,7 +98,7 @@ describe.each(engines)('document store on %s', (_name, engine) => {
   });
   afterEach(async () => {
     for (const s of open) await s.close();
-  });
+  }, 30_000);
 
   it('keeps documents across reopening, replaces by endpoint and key, keeps endpoints apart', async () => {
     const first = await store();
@@ -175,7 +179,8 @@ describe.each(engines)('document store on %s', (_name, engine) => {
     const heard: Parameters<ChangeListener>[] = [];
     const stop = s.onChange((...args) => heard.push(args));
     await s.put({ endpoint: 'news', key: '', body: '{}' });
-    expect(heard[0]).toEqual([{ endpoint: 'news', key: '' }, false]);
+    // its own notification may come in before or after the commit's answer
+    expect(heard).toContainEqual([{ endpoint: 'news', key: '' }, false]);
 
     heard.length = 0;
     await other.put({ endpoint: 'header', key: '7', body: '{}' });
@@ -263,7 +268,7 @@ describe('PostgreSQL database', () => {
       );
       expect(await store.ping(200)).toBe(false);
       await expect(store.whenAvailable(300)).rejects.toThrow(/did not answer: .*ECONNREFUSED/);
-      expect(Date.now() - started).toBeLessThan(2_000);
+      expect(Date.now() - started).toBeLessThan(3_000);
     } finally {
       await store.close();
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DocumentStore } from '../store';
+import { SqliteStore } from '../sqliteStore';
 import { startTestServer, type TestServer } from '../testing';
 import { seedDemo } from './seed';
 import { startDemoTicker } from './ticker';
@@ -46,8 +46,8 @@ describe('the running demo', () => {
   });
   afterAll(() => server.close());
 
-  it('writes nothing while the clock stands still', () => {
-    expect(server.demo!.tick()).toBe(0);
+  it('writes nothing while the clock stands still', async () => {
+    expect(await server.demo!.tick()).toBe(0);
   });
 
   it('moves live matches on, through the answers already given', async () => {
@@ -63,7 +63,7 @@ describe('the running demo', () => {
     const said = (await commentary()).length;
 
     now = minutes(4);
-    expect(server.demo!.tick()).toBeGreaterThan(0);
+    expect(await server.demo!.tick()).toBeGreaterThan(0);
     const later = await header(running.gameId);
     expect(later.game_time).not.toBe(first.game_time);
     expect(later.game_time).toMatch(/^(\d+'|HT)$/);
@@ -93,7 +93,7 @@ describe('the running demo', () => {
 
     // two hours on, every match running at the start is over
     now = minutes(120);
-    server.demo!.tick();
+    await server.demo!.tick();
     const after = await liveFT();
     const finished = new Set(after.ft.map((m) => m.gameId));
     for (const m of live) {
@@ -115,7 +115,7 @@ describe('the running demo', () => {
       .sort((a, b) => Number(a.mtime) - Number(b.mtime))[0];
     const kickoff = Number(upcoming.mtime) * 1000;
     now = new Date(kickoff + 10 * 60000);
-    server.demo!.tick();
+    await server.demo!.tick();
     const row = await rowOf(upcoming.match_id);
     expect([row.result, row.mtime]).toEqual(['LIVE', '']);
     // ten minutes played: the eleventh is under way
@@ -128,13 +128,13 @@ describe('the running demo', () => {
     const mine = { ...(await header(live[0].gameId)), game_time: 'edited' };
     await server.put('header', live[0].gameId, { data: mine });
     now = new Date(now.getTime() + 5 * 60000);
-    server.demo!.tick();
+    await server.demo!.tick();
     expect((await header(live[0].gameId)).game_time).toBe('edited');
   });
 
   it('moves to the new day after midnight', async () => {
     now = new Date(2026, 11, 22, 15, 0);
-    server.demo!.tick();
+    await server.demo!.tick();
     const newest = startOfDay(now, 9);
     expect((await today(newest)).length).toBeGreaterThanOrEqual(6);
     const { live } = await liveFT();
@@ -146,7 +146,7 @@ describe('the running demo', () => {
 describe('the demo timer', () => {
   it('ticks on its own until stopped', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickvale-ticker-'));
-    const store = DocumentStore.open(path.join(dir, 'demo.sqlite'));
+    const store = SqliteStore.open(path.join(dir, 'demo.sqlite'));
     try {
       seedDemo(store, madeAt);
       let asked = 0;

@@ -14,8 +14,8 @@ export interface DemoTickerOptions {
 }
 
 export interface DemoTicker {
-  /** Brings the stored demo up to the clock; returns how many documents it wrote. */
-  tick(): number;
+  /** Brings the stored demo up to the clock; resolves to how many documents it wrote. */
+  tick(): Promise<number>;
   stop(): void;
 }
 
@@ -40,7 +40,7 @@ export function startDemoTicker({
   for (const doc of generateDemo(made))
     last.set(idOf(doc), { text: JSON.stringify(doc.value), doc });
 
-  const tick = () => {
+  const tick = async () => {
     const now = clock();
     if (dayKey(now) !== dayKey(made)) made = now;
     let written = 0;
@@ -49,9 +49,9 @@ export function startDemoTicker({
       const before = last.get(id);
       const text = JSON.stringify(doc.value);
       if (before?.text === text) continue;
-      const stored = store.get(doc.endpoint, doc.key);
+      const stored = await store.get(doc.endpoint, doc.key);
       if (stored !== (before && prepareDemo(before.doc).body)) continue;
-      store.put(prepareDemo(doc));
+      await store.put(prepareDemo(doc));
       last.set(id, { text, doc });
       written++;
     }
@@ -60,12 +60,9 @@ export function startDemoTicker({
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (everyMs > 0) {
+    // a database that is away (PostgreSQL) fails one tick; the next one catches up
     timer = setInterval(() => {
-      try {
-        tick();
-      } catch (e) {
-        console.error('demo update failed:', e);
-      }
+      tick().catch((e: unknown) => console.error('demo update failed:', e));
     }, everyMs);
     // the server's own handles decide when the process may end
     timer.unref();
