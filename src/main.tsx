@@ -17,11 +17,13 @@ import { PHONE_COLUMN_WIDTH } from '@/consts/AppSizes';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
+import { linking, setStartLink } from '@/navigation/linking';
 import { navigationRef, onNavigationReady } from '@/navigation/navigation';
 import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
+import { readStartLink } from '@/platform/startLink';
 import { initialMetrics } from '@/platform/windowMetrics';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
@@ -175,6 +177,9 @@ export function MyApp() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Start-up always begins on the splash; a link the app was opened with waits for the frame.
+const START_STATE = { routes: [{ name: 'MyApp' as const }] };
+
 // paper's string icon names are drawn with our SVG glyphs: the app loads no icon font
 const PAPER_SETTINGS = { icon: paperIcon };
 /** The container's start hook: the match centre's holders live for the whole run. */
@@ -217,6 +222,8 @@ export function App() {
                 fonts: appTheme.navigationFonts,
               }}
               documentTitle={{ formatter: () => 'Kickvale' }}
+              linking={linking}
+              initialState={START_STATE}
               onReady={onNavigationReady}
             >
               <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
@@ -262,6 +269,7 @@ export function AppAtTextSize() {
 }
 
 export function main(): void {
+  readStartLink().then(setStartLink, () => {});
   platform.push.setLogLevel(0, 0);
   platform.push.initialize(config.pushAppId);
   platform.push.requestPermission(false).then(

@@ -26,6 +26,8 @@ export class SettingController {
   showRating = true;
   showLiveWatch = true;
   selectedTabIndex = 0;
+  /** The Live tab's page by its key; empty for its first page. */
+  selectedLivePage = '';
   adsType = '';
   adCountdown = 5;
 
@@ -83,6 +85,10 @@ export class SettingController {
 
   setSelectedTabIndex(index: number): void {
     this.selectedTabIndex = index;
+  }
+
+  setSelectedLivePage(key: string): void {
+    this.selectedLivePage = key;
   }
 
   setShowRating(value: boolean): void {

@@ -24,8 +24,8 @@ export function onNavigationReady(): void {
 }
 
 /** Replaces every route with one screen: the frame after start-up. */
-export function replaceAll(name: RouteName): void {
-  const reset = () => navigationRef.reset({ index: 0, routes: [{ name }] });
+export function replaceAll(name: RouteName, params?: object): void {
+  const reset = () => navigationRef.reset({ index: 0, routes: [{ name, params }] });
   // an early settings answer must not leave the splash on screen for good
   if (navigationRef.isReady()) reset();
   else whenReady.push(reset);

@@ -11,9 +11,15 @@ export interface MatchArgs {
   awayImage?: string;
 }
 
+/** The frame's address: its tab and, on the Live tab, the page shown. */
+export interface FrameParams {
+  tab?: string;
+  page?: string;
+}
+
 export type RootStackParamList = {
   MyApp: undefined;
-  ParentScreen: undefined;
+  ParentScreen: FrameParams | undefined;
   MatchDetailsScreen: MatchArgs;
   MatchPreviewScreen: MatchArgs;
   StreamingSourcesScreenn: { title?: string; sources?: StreamingSources[] };

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
+import { SettingController } from '@/controllers/SettingController';
+import { registry } from '@/utils/registry';
 
 import { FullTimeMatchScreen } from './full_time_match_screen';
 import { LiveMatchScreen } from './live_match_screen';
@@ -32,14 +34,19 @@ function renderScene({ route }: SceneRendererProps & { route: LiveRoute }) {
 }
 
 /** The Live tab's pages under their tab bar, swiped or tapped between. */
-export function LiveTabs({ routes }: { routes: readonly LiveRoute[] }) {
-  const [index, setIndex] = useState(0);
+// the page shown is kept in the settings holder, so the frame's address can name it
+export const LiveTabs = observer(function LiveTabs({ routes }: { routes: readonly LiveRoute[] }) {
+  const settings = registry.find(SettingController);
+  const index = Math.max(
+    0,
+    routes.findIndex((r) => r.key === settings.selectedLivePage),
+  );
   const layout = useWindowDimensions();
   return (
     <TabView
       navigationState={{ index, routes: routes as LiveRoute[] }}
       renderScene={renderScene}
-      onIndexChange={setIndex}
+      onIndexChange={(i) => settings.setSelectedLivePage(routes[i].key)}
       initialLayout={{ width: layout.width }}
       swipeEnabled
       lazy={false}
@@ -57,7 +64,7 @@ export function LiveTabs({ routes }: { routes: readonly LiveRoute[] }) {
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },

@@ -1,4 +1,6 @@
 import { Image } from 'expo-image';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   startTransition,
@@ -17,7 +19,14 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { HomeController } from '@/controllers/HomeController';
 import { SettingController } from '@/controllers/SettingController';
+import {
+  frameAddress,
+  frameSelection,
+  pushWhenFrameShown,
+  takeStartRoutes,
+} from '@/navigation/linking';
 import { replaceAll } from '@/navigation/navigation';
+import type { FrameParams, RootStackParamList } from '@/navigation/routes';
 import { prefetchPushedScreensLater } from '@/navigation/pushedScreens';
 import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
@@ -108,7 +117,45 @@ function TabPage({
  */
 export function openParentScreen(): void {
   registry.put(new HomeController());
-  setTimeout(() => replaceAll('ParentScreen'), 0);
+  // a start link names the tab the frame opens on and the screen over it
+  const [frame, linked] = takeStartRoutes();
+  selectFrame(registry.find(SettingController), frame.params);
+  setTimeout(() => {
+    if (linked) pushWhenFrameShown(linked);
+    replaceAll('ParentScreen', frame.params);
+  }, 0);
+}
+
+/** Shows the tab and Live page an address names; the selection lives in the settings holder. */
+function selectFrame(settings: SettingController, params: FrameParams | undefined): void {
+  const { tabIndex, livePage } = frameSelection(params);
+  if (settings.selectedTabIndex !== tabIndex) settings.setSelectedTabIndex(tabIndex);
+  if (tabIndex === 2 && settings.selectedLivePage !== livePage) {
+    settings.setSelectedLivePage(livePage);
+  }
+}
+
+type FrameProps = Partial<NativeStackScreenProps<RootStackParamList, 'ParentScreen'>>;
+
+/**
+ * Keeps the frame's address and its selection in step: a tab switch rewrites the address (the
+ * browser's current entry, not a new one), and an address the browser returns to selects its tab.
+ */
+function useFrameAddress(settings: SettingController, { route, navigation }: FrameProps): void {
+  const params = route?.params;
+  useEffect(() => {
+    if (!navigation) return;
+    return reaction(
+      () => frameAddress(settings.selectedTabIndex, settings.selectedLivePage),
+      (address) => navigation.setParams(address),
+      { fireImmediately: true, equals: (a, b) => a.tab === b.tab && a.page === b.page },
+    );
+  }, [settings, navigation]);
+  const tab = params?.tab;
+  const page = params?.page;
+  useEffect(() => {
+    if (tab !== undefined) selectFrame(settings, { tab, page });
+  }, [settings, tab, page]);
 }
 
 export class _ParentScreenState {
@@ -118,9 +165,10 @@ export class _ParentScreenState {
   _onItemTapped = (index: number): void => this.settingController.setSelectedTabIndex(index);
 }
 
-export const ParentScreen = observer(function ParentScreen() {
+export const ParentScreen = observer(function ParentScreen(props: FrameProps) {
   const [state] = useState(() => new _ParentScreenState());
   const { settingController, _onItemTapped } = state;
+  useFrameAddress(settingController, props);
   // edge to edge on both phones: the bars keep clear of the status bar, notch and home indicator
   const insets = useSafeAreaInsets();
   const snackClearance = useSnackBarClearance();
