@@ -85,6 +85,8 @@ export class AdSdkError extends Error {
 }
 
 export interface AdSdk {
+  /** False where no interstitial can ever be shown (a production page): requests go straight on. */
+  readonly interstitials?: boolean;
   sdkVersion(): Promise<string>;
   loadInterstitial(adTag: string): Promise<Interstitial>;
   /** Resolves when the ad has gone, true when it was shown. */

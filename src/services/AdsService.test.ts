@@ -1,6 +1,6 @@
 import { SettingController } from '@/controllers/SettingController';
 import { Setting } from '@/models/Settiing';
-import { AdSdkError } from '@/platform';
+import { AdSdkError, platform } from '@/platform';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { registry } from '@/utils/registry';
 
@@ -130,5 +130,29 @@ describe('AdsService', () => {
     close(true);
     await done;
     expect(order).toEqual(['ad on screen', 'continued']);
+  });
+
+  it('without an interstitial provider continues at once and still counts every request', async () => {
+    registry.reset();
+    AdsService.resetForTests();
+    fake = installFakePlatform({ android: true });
+    platform.ads = { ...platform.ads, interstitials: false };
+    const c = registry.put(new SettingController());
+    await c.store(
+      Setting.fromJson({
+        status: true,
+        data: { android_ads_type: 'startapp', android_click_control: '2' },
+      }),
+    );
+    AdsService.createInterstitialAd();
+    const counts: number[] = [];
+    for (const adControl of [true, true, true, false]) {
+      expect(await request(adControl)).toBe(true);
+      counts.push(c.adClickCount);
+    }
+    // due on every second request, as with a provider
+    expect(counts).toEqual([1, 0, 1, 0]);
+    expect(fake.loads).toEqual([]);
+    expect(fake.shownAds).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ function controller(): SettingController {
 export const AdsService = {
   /** Starts loading one interstitial; the result lands in the slot later. Only "startapp" loads. */
   createInterstitialAd(): void {
-    if (controller().adsType !== 'startapp') return;
+    if (controller().adsType !== 'startapp' || platform.ads.interstitials === false) return;
     platform.ads.loadInterstitial('home_screen').then(
       (ad) => {
         startAppInterstitialAd = ad;
@@ -31,7 +31,8 @@ export const AdsService = {
       continuation();
       return;
     }
-    if (settings.adsType !== 'startapp') {
+    // the request is counted above either way, so the frequency holds wherever ads can show
+    if (settings.adsType !== 'startapp' || platform.ads.interstitials === false) {
       continuation();
       return;
     }

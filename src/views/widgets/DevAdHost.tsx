@@ -13,13 +13,23 @@ export const DevAdHost = observer(function DevAdHost() {
       <View style={styles.overlay} testID="dev-interstitial">
         <Text style={styles.label}>House ad (development build)</Text>
         <Text style={styles.body}>Kickvale: every fixture, every table, every goal.</Text>
-        <Button mode="contained" onPress={() => devAdStage.close()} testID="dev-interstitial-close">
+        <Button
+          mode="contained"
+          buttonColor={CLOSE_BACKGROUND}
+          textColor={CLOSE_TEXT}
+          onPress={() => devAdStage.close()}
+          testID="dev-interstitial-close"
+        >
           Close ad
         </Button>
       </View>
     </Portal>
   );
 });
+
+// the theme's own button colours read at about 1.5:1 on this ad; these are well past 4.5:1
+export const CLOSE_BACKGROUND = '#ffd54f';
+export const CLOSE_TEXT = '#000000';
 
 const styles = StyleSheet.create({
   overlay: {

@@ -1,0 +1,17 @@
+describe('the web build picks its ad provider by build kind', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('development build %s: interstitials %s', (isDev, interstitials) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
+    jest.isolateModules(() => {
+      const { ads } = require('./ads.web') as typeof import('./ads.web');
+      expect(ads.interstitials !== false).toBe(interstitials);
+    });
+  });
+});
