@@ -10,7 +10,7 @@ describe('the web build picks its ad provider by build kind', () => {
   ])('development build %s: interstitials %s', (isDev, interstitials) => {
     (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
     jest.isolateModules(() => {
-      const { ads } = require('./ads.web') as typeof import('./ads.web');
+      const { ads } = jest.requireActual<typeof import('./ads.web')>('./ads.web');
       expect(ads.interstitials !== false).toBe(interstitials);
     });
   });
