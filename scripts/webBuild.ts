@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-// The web build is made again whenever a source it comes from is newer than it.
+import { buildSettings } from '../app.config';
+
+// The web build is made again whenever a source it comes from, or a setting it inlines, has changed.
 const SOURCES = [
   'src',
   'assets',
@@ -15,16 +17,35 @@ const SOURCES = [
   'metro.config.js',
   'scripts/webBuild.ts',
   'scripts/woff2.mjs',
+  'scripts/webApp.ts',
 ];
 
-function newestMtime(p: string): number {
-  if (!existsSync(p)) return 0;
-  const stat = statSync(p);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  return newest;
+// tests are no part of the bundle
+const NOT_BUILT = /\.test\.tsx?$/;
+
+function hashTree(hash: Hash, root: string, relative: string): void {
+  const p = path.join(root, relative);
+  if (!existsSync(p)) return;
+  if (!statSync(p).isDirectory()) {
+    if (NOT_BUILT.test(relative)) return;
+    hash.update(`${relative}\0`).update(readFileSync(p)).update('\0');
+    return;
+  }
+  for (const entry of readdirSync(p).sort()) hashTree(hash, root, path.posix.join(relative, entry));
 }
+
+/**
+ * What the build is made from, by content: `npm install` rewrites generated sources with the same
+ * text, and `npm start` and `npm test` must agree that such a tree is already built.
+ */
+export function sourceStamp(root: string): string {
+  const hash = createHash('sha256');
+  for (const source of SOURCES) hashTree(hash, root, source);
+  hash.update(JSON.stringify(buildSettings));
+  return hash.digest('hex');
+}
+
+const STAMP_FILE = '.build-stamp';
 
 // Metro does not tree-shake unless asked; unused exports of react-native-web, navigation and the
 // rest then stay out of the bundle.
@@ -34,10 +55,9 @@ export const webBuildEnv = {
 };
 
 export function webBuildIsCurrent(root: string, outDir: string): boolean {
-  const built = path.join(outDir, 'index.html');
-  if (!existsSync(built)) return false;
-  const sources = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
-  return statSync(built).mtimeMs >= sources;
+  const stamp = path.join(outDir, STAMP_FILE);
+  if (!existsSync(path.join(outDir, 'index.html')) || !existsSync(stamp)) return false;
+  return readFileSync(stamp, 'utf8') === sourceStamp(root);
 }
 
 export function ensureWebBuild(root: string, outDir = path.join(root, 'dist')): void {
@@ -47,6 +67,8 @@ export function ensureWebBuild(root: string, outDir = path.join(root, 'dist')): 
 
 export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   console.log('Building the web app...');
+  // taken now: a source changed while the build runs is not in it
+  const stamp = sourceStamp(root);
   // --clear: the app config is inlined at build time, and Metro's cache does not see it change
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
@@ -59,7 +81,14 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   fontsToWoff2(outDir);
   preloadStartAssets(outDir);
   compileEagerly(outDir);
+  // the manifest, icons and service worker: an async step of its own, after the page is final
+  execFileSync('npx', ['tsx', path.join(root, 'scripts', 'webApp.ts'), outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   precompress(outDir);
+  // written last: a build cut short is never taken for a finished one
+  writeFileSync(path.join(outDir, STAMP_FILE), stamp);
 }
 
 // What the splash and the Matches tab draw before their first row: the typeface's regular and bold

@@ -69,6 +69,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pageSecurity = pageHeaders(options.publicUrl);
   const adminTokenMatches = secretMatcher(options.adminToken);
 
+  const isPageRequest = (method: string, url: string) =>
+    (method === 'GET' || method === 'HEAD') && !isBackendPath(pathOf(url));
+  /** The app's page, for an address only the app itself can read. */
+  const sendAppPage = (reply: FastifyReply) =>
+    sendFile(reply.headers(pageSecurity), path.join(webRoot, 'index.html'), 'no-cache');
+
   // set once the routes exist; requests arrive only after listen()
   let fastApi: ((req: http.IncomingMessage, res: http.ServerResponse) => boolean) | undefined;
   const cache = new AnswerCache(store);
@@ -103,7 +109,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
     // a request that reached a closing server is still answered; the load balancer has moved on
     return503OnClosing: false,
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      // an app address the browser was given gets the app, which opens its Matches tab for it
+      if (error.code === 'FST_ERR_BAD_URL' && isPageRequest(request.method, request.url)) {
+        void sendAppPage(reply).then((sent) => sent || reply.callNotFound());
+        return;
+      }
       void reply
         .code(error.statusCode ?? 400)
         .headers(apiHeaders)
@@ -247,13 +258,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && !isBackendPath(urlPath)) {
+    if (isPageRequest(request.method, request.url)) {
       reply.headers(pageSecurity);
       const file = urlPath === '/' ? undefined : resolveInside(webRoot, urlPath);
       if (await sendFile(reply, file, webCacheControl(urlPath))) return;
       // The app routes in the browser, so every other page path gets the app itself.
-      if (await sendFile(reply, path.join(webRoot, 'index.html'), 'no-cache')) return;
+      if (await sendAppPage(reply)) return;
       return reply
         .code(404)
         .headers(apiHeaders)

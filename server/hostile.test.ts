@@ -360,6 +360,30 @@ describe('headers', () => {
   });
 });
 
+describe('app addresses', () => {
+  const page = () => request('GET', '/', undefined);
+
+  it.each([
+    ['a tab', '/standings'],
+    ['a linked screen with its map', '/match/preview?matchId=1&homeName=A%20%26%20B'],
+    ['a malformed escape, for the app to refuse', '/%E0%A4%A'],
+    ['a malformed escape in the query', '/news/article?newsTitle=%E0%A4%A'],
+  ])('%s gets the app page with the same headers as the page itself', async (_, p) => {
+    const [res, home] = await Promise.all([request('GET', p, undefined), page()]);
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(home.body);
+    for (const h of ['content-security-policy', 'x-content-type-options', 'cache-control']) {
+      expect(res.headers[h]).toBe(home.headers[h]);
+    }
+  });
+
+  it('a malformed backend path is still refused as one', async () => {
+    const res = await request('GET', '/admin/%E0%A4%A', undefined);
+    expect(res.status).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
 describe('both roads to the API', () => {
   it('answer alike: a plain path and one Fastify must decode', async () => {
     await server.put('settings', '', { status: true, data: { android_version_name: '3.1' } });

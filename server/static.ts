@@ -9,6 +9,7 @@ const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -56,8 +57,12 @@ export function pathOf(url: string): string {
 export const immutableCache = 'public, max-age=31536000, immutable';
 const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
+// asked again on every start, so a new build's worker and manifest are found at once
+const revalidated = new Set(['/sw.js', '/manifest.webmanifest']);
+
 /** How long the web build's file at `urlPath` may be kept. */
 export function webCacheControl(urlPath: string): string {
+  if (revalidated.has(urlPath)) return 'no-cache';
   return hashedName.test(urlPath) ? immutableCache : 'public, max-age=3600';
 }
 
@@ -69,6 +74,7 @@ const precompressed = new Set([
   '.css',
   '.json',
   '.map',
+  '.webmanifest',
   '.svg',
   '.ttf',
   '.otf',

@@ -23,6 +23,7 @@ import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
 import { useAppFonts } from '@/platform/fonts';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { readStartLink } from '@/platform/startLink';
 import { initialMetrics } from '@/platform/windowMetrics';
 import { ApiService } from '@/services/ApiService';
@@ -283,6 +284,7 @@ export function main(): void {
   registerMatchCentre();
   startedRootState = new _MyAppState();
   startedRootState.initialise();
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({
