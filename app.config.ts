@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kickvale',
   version: appVersion,
   orientation: 'portrait',
+  // the address scheme of the app's own links (src/consts/AppLinks.ts names the same)
+  scheme: 'kickvale',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   backgroundColor: frameBackground,

@@ -19,6 +19,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import appConfig, { buildSettings } from '../app.config';
+import { APP_SCHEME } from '../src/consts/AppLinks';
 
 const root = path.resolve(__dirname, '..');
 // what a checkout holds that the native projects are not made from
@@ -116,6 +117,21 @@ async function checkAndroid(dir: string, expected: ExpectedIdentity): Promise<vo
     );
   check('android: <queries> lets canOpenURL see mail apps (mailto:)', queried('mailto'));
   check('android: <queries> lets canOpenURL see browsers (https:)', queried('https'));
+  // the app's links open it: a browsable VIEW filter for its scheme on the main activity
+  const filters = (application.activity ?? []).flatMap(
+    (a) => (a as { 'intent-filter'?: ManifestIntent[] })['intent-filter'] ?? [],
+  );
+  check(
+    `android: ${expected.scheme}:// links open the app`,
+    filters.some(
+      (f) =>
+        (f.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        (f.data ?? []).some((d) => d.$['android:scheme'] === expected.scheme) &&
+        ((f.category as { $: Record<string, string> }[] | undefined) ?? []).some(
+          (c) => c.$['android:name'] === 'android.intent.category.BROWSABLE',
+        ),
+    ),
+  );
 
   const gradle = read(path.join(android, 'app/build.gradle'));
   check(
@@ -170,6 +186,11 @@ async function checkIos(dir: string, expected: ExpectedIdentity): Promise<void> 
   check(
     `ios: CFBundleVersion ${expected.buildNumber}`,
     info.CFBundleVersion === String(expected.buildNumber),
+  );
+  const urlTypes = (info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? [];
+  check(
+    `ios: ${expected.scheme}:// links open the app`,
+    urlTypes.some((t) => (t.CFBundleURLSchemes ?? []).includes(expected.scheme)),
   );
   const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
   check('ios: push: remote-notification background mode', modes.includes('remote-notification'));
@@ -274,6 +295,7 @@ interface ExpectedIdentity {
   version: string;
   buildNumber: number;
   background: string;
+  scheme: string;
 }
 
 async function main(): Promise<void> {
@@ -285,7 +307,14 @@ async function main(): Promise<void> {
     version: config.version ?? '',
     buildNumber: config.android?.versionCode ?? 0,
     background: (config.backgroundColor ?? '').toLowerCase(),
+    scheme: typeof config.scheme === 'string' ? config.scheme : '',
   };
+  // the navigator's link prefix and the native projects' scheme are one
+  check(
+    `the app config's scheme is the links' scheme (${APP_SCHEME})`,
+    expected.scheme === APP_SCHEME,
+    String(config.scheme),
+  );
   const dir = copyApp();
   console.log(`# native check in ${dir}`);
   try {

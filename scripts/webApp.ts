@@ -55,6 +55,9 @@ const HEAD_TAGS = [
   `<meta name="apple-mobile-web-app-title" content="${webManifest.short_name}">`,
   `<meta name="apple-mobile-web-app-status-bar-style" content="black">`,
   `<link rel="apple-touch-icon" href="/icon-192.png">`,
+  // The Live tab's pages follow a sideways swipe; now that the app has a history, a swipe that
+  // runs past them must not become the browser's own back or forward.
+  `<style>html,body{overscroll-behavior-x:none}</style>`,
 ].join('');
 
 export async function writeManifest(dir: string): Promise<void> {
