@@ -229,9 +229,15 @@ async function measureLoad(
   url: string,
   selector: string,
   rate: number,
+  warm = false,
 ): Promise<LoadFigures> {
   const { context, page } = await freshPage(browser, rate);
   try {
+    if (warm) {
+      // a first start installs the service worker, whose cache the measured start is served from
+      await page.goto(url);
+      await page.evaluate(`navigator.serviceWorker.ready.then(() => undefined)`);
+    }
     await page.addInitScript(installProbes, { selector, measured: MEASURED });
     const measured = page.waitForEvent('console', {
       predicate: (message) => message.text() === MEASURED,
@@ -520,17 +526,24 @@ async function main(): Promise<void> {
   try {
     for (const server of [app, other, base]) await server?.put('schedules', dayKey(2), bigDay());
 
-    type Which = 'app' | 'other' | 'base';
-    const pages: Which[] = other ? ['app', 'other', 'base'] : ['app', 'base'];
+    // 'warm': the app's second start, its service worker installed by a first one
+    type Which = 'app' | 'other' | 'base' | 'warm';
+    const pages: Which[] = other ? ['app', 'warm', 'other', 'base'] : ['app', 'warm', 'base'];
     const load = (which: Which, rate: number) =>
       which === 'base'
         ? measureLoad(browser, base.url, BASELINE_SELECTOR, rate)
-        : measureLoad(browser, (which === 'app' ? app : other!).url, ROW_SELECTOR, rate);
+        : measureLoad(
+            browser,
+            (which === 'other' ? other! : app).url,
+            ROW_SELECTOR,
+            rate,
+            which === 'warm',
+          );
     const loads: Record<string, LoadFigures> = {};
     // every load's first row too: on a shared host one load may take twice another's time
     const firstRows: Record<string, number[]> = {};
     for (const rate of RUN_START ? [1, 4] : []) {
-      const runs: Record<Which, LoadFigures[]> = { app: [], other: [], base: [] };
+      const runs: Record<Which, LoadFigures[]> = { app: [], other: [], base: [], warm: [] };
       // one untimed load of each warms the server and the disk
       for (const which of pages) await load(which, rate);
       for (let i = 0; i < RUNS; i++) {
@@ -546,7 +559,11 @@ async function main(): Promise<void> {
       }
     }
 
-    const scrolls: Record<Which, ScrollFigures[]> = { app: [], other: [], base: [] };
+    const scrolls: Record<Exclude<Which, 'warm'>, ScrollFigures[]> = {
+      app: [],
+      other: [],
+      base: [],
+    };
     for (let i = 0; i < (RUN_SCROLL ? SCROLL_RUNS : 0); i++) {
       scrolls.app.push(await scrollApp(browser, app, 4));
       if (other) scrolls.other.push(await scrollApp(browser, other, 4));
@@ -620,6 +637,21 @@ async function main(): Promise<void> {
         '  fastest–slowest load',
         [spread('app'), other ? spread('other') : undefined, spread('base')],
         [],
+      );
+      // the second start beside the first: the app's column is its warm start, the baseline's is
+      // its only kind of start
+      figure(
+        'first row, second start (warm SW)',
+        (w) => (w === 'app' ? at('warm').firstRow : w === 'other' ? NaN : at(w).firstRow),
+        ms,
+        `first start ${ms(firstRow)}: ${(at('warm').firstRow / firstRow).toFixed(2)}×`,
+      );
+      row('  fastest–slowest load', [spread('warm'), other ? '' : undefined, spread('base')], []);
+      figure(
+        'bytes before first row, second start',
+        (w) =>
+          w === 'app' ? at('warm').bytesBeforeRow : w === 'other' ? NaN : at(w).bytesBeforeRow,
+        kb,
       );
       figure('main thread free after it', (w) => at(w).mainFree, ms);
       // the long-task observer reports only tasks over 50 ms

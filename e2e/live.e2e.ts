@@ -326,7 +326,7 @@ test('a "web" source opens a new page and never reaches the player', async () =>
   await byTestId(page, 'sources-screen').waitFor({ state: 'detached' });
 });
 
-test('after the countdown the "Ad in" pill counts down and the house ad follows', async () => {
+test('after the countdown the "Ad in" pill counts down and the ad step follows', async () => {
   const { context } = session;
   const page = await context.newPage();
   watch(page);
@@ -346,11 +346,9 @@ test('after the countdown the "Ad in" pill counts down and the house ad follows'
   await page.clock.runFor(2_000);
   assert.equal(await pill.innerText(), 'Ad in 3');
   await page.clock.runFor(3_000);
-  const ad = byTestId(page, 'dev-interstitial');
-  await ad.waitFor();
+  // a production page has no interstitial provider: the ad step pauses and goes straight on
   assert.equal(await page.locator('video').evaluate((v) => (v as HTMLVideoElement).paused), true);
-  await byTestId(page, 'dev-interstitial-close').click();
-  await ad.waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'dev-interstitial').count(), 0);
   // the stream is loaded afresh three seconds later
   await page.clock.runFor(3_000);
   await page.locator('video').waitFor();
