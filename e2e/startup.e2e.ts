@@ -34,9 +34,9 @@ test('start-up: server error, offline, then the frame', async () => {
   await page.getByText('No internet connection please try again!').waitFor();
   await audit(page, 'splash-offline');
 
-  await context.setOffline(false);
+  // back online, the start-up runs again by itself
   await page.unroute(settingsPattern);
-  await page.getByText('Refresh').click();
+  await context.setOffline(false);
   await byTestId(page, 'parent-screen').waitFor();
   for (const label of ['Matches', 'Standings', 'Live', 'News', 'More']) {
     assert.ok(await byTestId(page, `tab-${label.toLowerCase()}`).getByText(label).isVisible());
