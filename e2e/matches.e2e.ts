@@ -278,6 +278,9 @@ test('a long day scrolled through draws every part of the list it passes, in ord
   await byTestId(page, 'match-row-ll-0-0').waitFor();
 
   const list = byTestId(page, 'home-list');
+  // the list's length before any scrolling, to hold against the length it has once all is drawn
+  await page.waitForTimeout(500);
+  const atRest = await list.evaluate((el) => el.scrollHeight);
   // what lies under three points of the list: the row or header of the cell there (a cell holds
   // its part's margins too), or what else is there, such as the filler for cells not drawn
   const probe = () =>
@@ -353,6 +356,89 @@ test('a long day scrolled through draws every part of the list it passes, in ord
   const last = steps[steps.length - 1];
   // the end of the day is reached: its last row is at the bottom of the list
   assert.equal(last[2], `match-row-${order[order.length - 1]}`);
+  // every cell has been drawn and measured by now, so this is the day's true length
+  const full = await list.evaluate((el) => el.scrollHeight);
+  assert.ok(
+    Math.abs(atRest - full) < full * 0.02,
+    `at rest the list was ${atRest} px long, drawn through ${full} px`,
+  );
+});
+
+test('a full day is scrollable to its end from the start, in one fling', async () => {
+  const { page, server } = session;
+  // 40 competitions of 25 matches, every fourth home name long enough to wrap
+  const leagues = Array.from({ length: 40 }, (_, l) => ({
+    league_id: 1100 + l,
+    title: `Full League ${l + 1}`,
+    match_count: 25,
+    matches: Array.from({ length: 25 }, (_, i) =>
+      row(
+        `fd-${l}-${i}`,
+        i % 4 === 0 ? `Upper Wrexbridge Thornfield Wanderers ${l}` : `Home ${l}-${i}`,
+        `Away ${l}-${i}`,
+        i % 3 === 0
+          ? { result: 'FT', score: '2 - 1', mtime: '' }
+          : { result: 'LIVE', score: '0 - 0', mtime: '' },
+      ),
+    ),
+  }));
+  await server.put('schedules', dayKey(7), { 'rex-fix': leagues });
+  await openTab(session, 'matches');
+  await byTestId(page, `date-cell-${dayKey(7)}`).click();
+  await byTestId(page, 'match-row-fd-0-0').waitFor();
+  const list = byTestId(page, 'home-list');
+  await page.waitForTimeout(500);
+  const metrics = () =>
+    list.evaluate((el) => ({ height: el.scrollHeight, top: el.scrollTop, view: el.clientHeight }));
+  const atRest = await metrics();
+
+  // one fling to the bottom, as far as the list says it goes
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const lastRow = byTestId(page, 'match-row-fd-39-24');
+  await lastRow
+    .waitFor({ timeout: 10_000 })
+    .catch(() => assert.fail(`one fling from ${atRest.height} px did not reach the last row`));
+  await waitFor(async () => {
+    const [box, row] = await Promise.all([list.boundingBox(), lastRow.boundingBox()]);
+    const m = await metrics();
+    return (
+      !!box &&
+      !!row &&
+      m.top + m.view >= m.height - 1 &&
+      row.y + row.height <= box.y + box.height + 1
+    );
+  });
+
+  // the true length, once every cell has been drawn: from the top, a screen at a time
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  // the bottom of the list shows a cell, not the filler for cells not yet drawn
+  const bottomDrawn = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      let hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 4);
+      while (hit && hit.parentElement !== el.firstElementChild) hit = hit.parentElement;
+      return !!hit?.querySelector('[data-testid^="match-row-"], [data-testid^="league-header-"]');
+    });
+  for (let step = 0; step < 400; step++) {
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight;
+      return el.scrollTop > before;
+    });
+    if (!moved) break;
+    await waitFor(bottomDrawn, 5000);
+  }
+  await page.waitForTimeout(500);
+  const full = (await metrics()).height;
+  assert.ok(full > 40 * 25 * 40, `the day is only ${full} px long`);
+  assert.ok(
+    Math.abs(atRest.height - full) < full * 0.02,
+    `at rest the list was ${atRest.height} px long, drawn through ${full} px`,
+  );
 });
 
 function row(id: string, home: string, away: string, status: Record<string, string>) {

@@ -1,11 +1,12 @@
 import { subDays } from 'date-fns/subDays';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItem,
   type TextStyle,
@@ -22,12 +23,14 @@ import {
 } from '@/packages/date_picker_timeline/date_picker_widget';
 import { registry } from '@/utils/registry';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
+import { CellHeights, CellSizeContext, type CellKinds } from '@/views/widgets/cell_heights';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
 import { ListCell } from '@/views/widgets/list_cell';
 import { LoadArea } from '@/views/widgets/load_error';
 import { MatchRow } from '@/views/widgets/home_match_row';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
+import { useFontScale } from '@/views/widgets/TextScale';
 
 /** Cards and their rows in one list, so rows are virtualised too and not only whole cards. */
 export type HomeItem =
@@ -177,8 +180,38 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * The list's cells by what sets their height: the margins that close a card, and the text a long
+ * name or title wraps. The guesses stand only until the first cells of a kind have been measured.
+ */
+const HOME_CELLS: CellKinds<HomeItem> = {
+  keyOf: (item) => item.key,
+  kindOf: (item) =>
+    item.type === 'row'
+      ? item.last
+        ? 'last row'
+        : 'row'
+      : item.closesCard
+        ? 'closed header'
+        : 'header',
+  guess: (kind) =>
+    kind.endsWith('row')
+      ? AppSizes.size(5) + 12
+      : AppSizes.font18 + 4 + 16 + (kind === 'header' ? 2 : 4),
+  // a header's other looks are its kind; its card's record is new at every load, its title may not be
+  contentOf: (item) => (item.type === 'row' ? item.match : item.league.title),
+};
+
 const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState }) {
   const { homeController } = state;
+  // lengths measured at one text size or width say little about another
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- they are what starts the sums afresh
+  const heights = useMemo(() => new CellHeights(HOME_CELLS), [fontScale, width]);
+  // drawn again when measures have moved its end while it rests (the font arriving, say)
+  const [measures, setMeasures] = useState(0);
+  useEffect(() => heights.watch(() => setMeasures((n) => n + 1)), [heights]);
   // the list stays on screen while a pulled reload runs
   const reload = useCallback(() => homeController.loadLeagues(), [homeController]);
   const pullRefresh = usePullRefresh(reload, 'home-refresh');
@@ -210,19 +243,24 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
   }
 
   return (
-    <FlatList
-      testID="home-list"
-      style={styles.list}
-      data={state.items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      initialNumToRender={14}
-      maxToRenderPerBatch={14}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      CellRendererComponent={ListCell}
-      {...pullRefresh}
-    />
+    // the list knows its whole length before it has drawn its end, so a fling is not cut short
+    <CellSizeContext.Provider value={heights.report}>
+      <FlatList
+        testID="home-list"
+        style={styles.list}
+        data={state.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={heights.getItemLayout}
+        extraData={measures}
+        initialNumToRender={14}
+        maxToRenderPerBatch={14}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        CellRendererComponent={ListCell}
+        {...pullRefresh}
+      />
+    </CellSizeContext.Provider>
   );
 });
 

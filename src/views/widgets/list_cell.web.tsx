@@ -1,17 +1,24 @@
 // react-native-web measures each cell in a timer of its own, after the next batch of cells may
 // already have changed the page, so every new cell forced a layout of the whole list while
 // scrolling. Here a cell is measured in the resize callback, when the layout is fresh.
-import { isValidElement, memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { isValidElement, memo, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { onFirstUse } from '@/utils/onFirstUse';
 
+import { CellSizeContext, type CellSize } from './cell_heights';
 import type { ListCellProps } from './list_cell_types';
 import { addRule, VIEW_BASE } from './toolkit_css';
 
-type Handler = (event: LayoutChangeEvent) => void;
+/** What a cell does with its measure, kept up to date by its latest drawing. */
+interface Listeners {
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
+  report: ((size: CellSize) => void) | undefined;
+  item: unknown;
+  index: number;
+}
 
-const handlers = new WeakMap<Element, { current: Handler | undefined }>();
+const handlers = new WeakMap<Element, { current: Listeners }>();
 let observer: ResizeObserver | undefined;
 
 /**
@@ -39,13 +46,18 @@ function cellObserver(): ResizeObserver {
       const handler = handlers.get(node);
       return handler && node.isConnected ? [{ node, handler, layout: cellLayout(node) }] : [];
     });
-    if (measured.length === 0) return;
+    // sizes only go into the list's sums, which it reads at its next drawing: no need to wait
+    for (const { handler, layout } of measured) {
+      const { report, item, index } = handler.current;
+      report?.({ item, index, y: layout.y, height: layout.height });
+    }
+    if (!measured.some(({ handler }) => handler.current.onLayout)) return;
     // handed over after this frame, as react-native-web's own measure does
     setTimeout(() => {
       for (const { node, handler, layout } of measured) {
         if (!node.isConnected) continue;
         const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
-        handler.current?.(event as unknown as LayoutChangeEvent);
+        handler.current.onLayout?.(event as unknown as LayoutChangeEvent);
       }
     }, 0);
   }));
@@ -87,13 +99,20 @@ const cellClass = onFirstUse(() => {
 });
 
 /** A list cell: the same view as the default one, measured without forcing a layout. */
-export const ListCell = memo(function ListCell({ children, style, onLayout }: ListCellProps) {
+export const ListCell = memo(function ListCell({
+  children,
+  style,
+  onLayout,
+  item,
+  index = -1,
+}: ListCellProps) {
   const ref = useRef<HTMLDivElement & View>(null);
-  const handler = useRef<Handler | undefined>(onLayout);
+  const report = useContext(CellSizeContext);
+  const handler = useRef<Listeners>({ onLayout, report, item, index });
   useLayoutEffect(() => {
-    handler.current = onLayout;
-  }, [onLayout]);
-  const measured = onLayout !== undefined;
+    handler.current = { onLayout, report, item, index };
+  }, [onLayout, report, item, index]);
+  const measured = onLayout !== undefined || report !== undefined;
   useLayoutEffect(() => {
     const node = ref.current as HTMLElement | null;
     if (!node || !measured) return;
@@ -104,7 +123,8 @@ export const ListCell = memo(function ListCell({ children, style, onLayout }: Li
       watcher.unobserve(node);
       handlers.delete(node);
     };
-  }, [measured]);
+    // a new place to report to hears every size afresh: a cell observed again is measured again
+  }, [measured, report]);
   return style == null ? (
     <div ref={ref} className={cellClass()}>
       {children}
