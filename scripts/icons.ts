@@ -41,6 +41,16 @@ export const ICON_SOURCES = {
 
 export type GlyphName = keyof typeof ICON_SOURCES;
 
+/** The player's controls, kept apart so their drawings load with the watch screen only. */
+export const PLAYER_ICON_SOURCES = {
+  play_arrow: 'outlined/play_arrow-fill',
+  pause: 'outlined/pause-fill',
+  volume_up: 'outlined/volume_up-fill',
+  volume_off: 'outlined/volume_off-fill',
+  fullscreen: 'outlined/fullscreen',
+  fullscreen_exit: 'outlined/fullscreen_exit',
+} as const;
+
 /** Every Material Symbols drawing shares this square, with y running from -960 to 0. */
 export const VIEW_BOX = '0 -960 960 960';
 
@@ -58,8 +68,12 @@ export function readGlyph(source: string, root = process.cwd()): string {
   return paths[0][1];
 }
 
-export function glyphModule(root = process.cwd()): string {
-  const lines = Object.entries(ICON_SOURCES).map(
+export function glyphModule(
+  root = process.cwd(),
+  sources: Record<string, string> = ICON_SOURCES,
+  name = 'GLYPHS',
+): string {
+  const lines = Object.entries(sources).map(
     ([name, source]) => `  ${name}: '${readGlyph(source, root)}',`,
   );
   return [
@@ -68,7 +82,7 @@ export function glyphModule(root = process.cwd()): string {
     '',
     `export const VIEW_BOX = '${VIEW_BOX}';`,
     '',
-    'export const GLYPHS = {',
+    `export const ${name} = {`,
     ...lines,
     '} as const;',
     '',
@@ -76,9 +90,15 @@ export function glyphModule(root = process.cwd()): string {
 }
 
 export const GLYPH_MODULE = 'src/views/widgets/icon_glyphs.ts';
+export const PLAYER_GLYPH_MODULE = 'src/views/widgets/player_glyphs.ts';
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..');
   writeFileSync(path.join(root, GLYPH_MODULE), glyphModule(root));
+  writeFileSync(
+    path.join(root, PLAYER_GLYPH_MODULE),
+    glyphModule(root, PLAYER_ICON_SOURCES, 'PLAYER_GLYPHS'),
+  );
   console.log(`${GLYPH_MODULE}: ${Object.keys(ICON_SOURCES).length} glyphs`);
+  console.log(`${PLAYER_GLYPH_MODULE}: ${Object.keys(PLAYER_ICON_SOURCES).length} glyphs`);
 }

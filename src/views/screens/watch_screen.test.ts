@@ -124,7 +124,7 @@ describe('WatchScreen ad cycle', () => {
     await settle(state);
     expect(wake).toEqual([`on ${state.pageKey}`]);
     const first = state.playerController!;
-    expect(first.source).toEqual({ uri: 'http://x/a.m3u8', live: true });
+    expect(first.source).toEqual({ uri: 'http://x/a.m3u8', live: true, hls: true });
 
     await jest.advanceTimersByTimeAsync(480_000);
     expect(state.secondsToAd).toBe(0);

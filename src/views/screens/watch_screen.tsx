@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import type { StreamingSources } from '@/models/LiveWatch';
 import type { RootStackParamList } from '@/navigation/routes';
 import { keepAwake as deviceKeepAwake, type KeepAwake } from '@/platform/keepAwake';
 import { PlayerController, type PlayerSource } from '@/platform/player';
+import { isHlsStream } from '@/platform/streamType';
 import { toastQueue } from '@/platform/toast';
 import { VideoPlayer } from '@/platform/video';
 import { AdsService } from '@/services/AdsService';
@@ -22,6 +23,7 @@ import { connectionBlocked } from '@/services/VpnService';
 import { registry } from '@/utils/registry';
 import { Text } from '@/views/widgets/AppText';
 import { LOADING_A11Y } from '@/views/widgets/centred_loader';
+import { PlayerControls } from '@/views/widgets/player_controls';
 
 const LOADING = require('../../../assets/images/loading.gif');
 
@@ -109,8 +111,11 @@ export class _WatchScreenState {
       this.onPlayerError(dataSource.unplayable);
       return;
     }
+    // only a playlist is announced to the player as HLS
+    const hls = await isHlsStream(dataSource.uri, dataSource.headers);
+    if (this.closed) return;
     const previous = this.playerController;
-    const next = new PlayerController(dataSource);
+    const next = new PlayerController({ ...dataSource, hls });
     action(() => {
       this.playerController = next;
     })();
@@ -226,42 +231,77 @@ export function WatchScreen({ route, navigation }: Props) {
         random: Math.random,
       }),
   );
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
+  return <WatchPage state={state} title={route.params?.title ?? ''} navigation={navigation} />;
+}
+
+const WatchPage = observer(function WatchPage({
+  state,
+  title,
+  navigation,
+}: {
+  state: _WatchScreenState;
+  title: string;
+  navigation: Props['navigation'];
+}) {
+  const insets = useSafeAreaInsets();
+  const controller = state.playerController;
+  // a browser puts the player's frame in full screen itself; on a phone the frame takes the page
+  const takeOver = !!controller?.fullscreen && Platform.OS !== 'web';
+
+  useEffect(() => {
+    navigation.setOptions?.({ navigationBarHidden: takeOver });
+    if (!takeOver || !controller) return;
+    // the system back leaves full screen first
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.setFullscreen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [takeOver, controller, navigation]);
+
   return (
     <View style={styles.page} testID="watch-screen">
-      <StatusBar style="light" />
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction
-          onPress={() => navigation.goBack()}
-          color="#ffffff"
-          testID="watch-back"
-        />
-        <Appbar.Content
-          title={
-            <Text style={styles.title} numberOfLines={1}>
-              {route.params?.title ?? ''}
-            </Text>
-          }
-          testID="watch-title"
-        />
-      </Appbar.Header>
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-        <View style={styles.frame}>
-          <Player state={state} />
+      <StatusBar style="light" hidden={takeOver} />
+      {!takeOver && (
+        <Appbar.Header style={styles.bar} elevated={false}>
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            color="#ffffff"
+            testID="watch-back"
+          />
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            }
+            testID="watch-title"
+          />
+        </Appbar.Header>
+      )}
+      <View style={[styles.body, { paddingBottom: takeOver ? 0 : insets.bottom }]}>
+        <View style={takeOver ? styles.fullFrame : styles.frame}>
+          <Player state={state} edges={takeOver ? insets : undefined} />
         </View>
       </View>
       <AdNotice state={state} bottom={insets.bottom} />
     </View>
   );
-}
+});
 
-const Player = observer(function Player({ state }: { state: _WatchScreenState }) {
+const Player = observer(function Player({
+  state,
+  edges,
+}: {
+  state: _WatchScreenState;
+  edges?: { left: number; right: number; bottom: number };
+}) {
   const controller = state.playerController;
   if (state.playerFailed) return <View style={styles.centre} testID="watch-error" />;
   if (!controller) {
@@ -277,7 +317,9 @@ const Player = observer(function Player({ state }: { state: _WatchScreenState })
       controller={controller}
       onError={state.onPlayerError}
       testID="watch-player"
-    />
+    >
+      <PlayerControls controller={controller} edges={edges} />
+    </VideoPlayer>
   );
 });
 
@@ -306,6 +348,7 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
   body: { flex: 1, justifyContent: 'center' },
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  fullFrame: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { width: 50, height: 50 },
   pill: {

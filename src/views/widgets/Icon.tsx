@@ -24,7 +24,17 @@ const hidden =
       };
 
 /** The one way the app draws an icon: a Material Symbols drawing, no icon font. */
-export const Icon = memo(function Icon({ name, size = 24, color = '#000000', testID }: IconProps) {
+export const Icon = memo(function Icon({ name, ...rest }: IconProps) {
+  return <GlyphIcon d={GLYPHS[name]} {...rest} />;
+});
+
+/** A drawing from a glyph table that is not part of the start-up set (the player's, for one). */
+export const GlyphIcon = memo(function GlyphIcon({
+  d,
+  size = 24,
+  color = '#000000',
+  testID,
+}: Omit<IconProps, 'name'> & { d: string }) {
   return (
     <Svg
       width={size}
@@ -34,7 +44,7 @@ export const Icon = memo(function Icon({ name, size = 24, color = '#000000', tes
       pointerEvents="none"
       {...hidden}
     >
-      <Path d={GLYPHS[name]} fill={color} />
+      <Path d={d} fill={color} />
     </Svg>
   );
 });
