@@ -105,9 +105,7 @@ describe('whether an HLS stream is live', () => {
         : req.path === '/v/low.m3u8'
           ? { body: media(), contentType: 'text/plain' }
           : { status: 404, body: '' };
-    expect(await isLivePlaylist(`${server.url}/master.m3u8`, { 'X-Stream-Token': 't' })).toBe(
-      true,
-    );
+    expect(await isLivePlaylist(`${server.url}/master.m3u8`, { 'X-Stream-Token': 't' })).toBe(true);
     expect(server.requests.map((r) => [r.path, r.headers['x-stream-token']])).toEqual([
       ['/master.m3u8', 't'],
       ['/v/low.m3u8', 't'],

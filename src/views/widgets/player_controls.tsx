@@ -4,12 +4,12 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -113,7 +113,8 @@ export const PlayerControls = observer(function PlayerControls({
       toValue: to ? 1 : 0,
       duration: FADE_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      // one view's opacity is cheap on the JS side, and there the fade's stages can be checked
+      useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !to) setReachable(false);
     });
@@ -251,39 +252,40 @@ const SeekBar = observer(function SeekBar({
   const shown = describeProgress(p, drag ?? p.position);
   const { range } = shown;
 
-  // the responder is made once; it reads what it needs through this
-  const now = useRef({ range, width: 0, start: 0, drag, controller, touch, onDrag });
-  now.current = { ...now.current, range, drag, controller, touch, onDrag };
+  const width = useRef(0);
+  // where the finger went down, on the bar and on the page
+  const grab = useRef<{ x: number; pageX: number } | undefined>(undefined);
 
   const at = (x: number) => {
-    const { range: r, width } = now.current;
-    if (!r || width <= 0) return undefined;
-    return r[0] + Math.min(1, Math.max(0, x / width)) * (r[1] - r[0]);
+    if (!range || width.current <= 0) return undefined;
+    return range[0] + Math.min(1, Math.max(0, x / width.current)) * (range[1] - range[0]);
   };
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => now.current.range !== undefined,
-      onMoveShouldSetPanResponder: () => now.current.range !== undefined,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => {
-        now.current.start = e.nativeEvent.locationX;
-        now.current.touch();
-        now.current.onDrag(true);
-        setDrag(at(now.current.start));
-      },
-      onPanResponderMove: (_e, g) => setDrag(at(now.current.start + g.dx)),
-      onPanResponderRelease: (_e, g) => {
-        const to = at(now.current.start + g.dx);
-        if (to !== undefined) now.current.controller.seek(to);
-        setDrag(undefined);
-        now.current.onDrag(false);
-      },
-      onPanResponderTerminate: () => {
-        setDrag(undefined);
-        now.current.onDrag(false);
-      },
-    }),
-  ).current;
+  const follow = (pageX: number) =>
+    grab.current ? at(grab.current.x + pageX - grab.current.pageX) : undefined;
+  const dragging = {
+    onStartShouldSetResponder: () => range !== undefined,
+    onMoveShouldSetResponder: () => range !== undefined,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      grab.current = { x: e.nativeEvent.locationX, pageX: e.nativeEvent.pageX };
+      touch();
+      onDrag(true);
+      setDrag(at(grab.current.x));
+    },
+    onResponderMove: (e: GestureResponderEvent) => setDrag(follow(e.nativeEvent.pageX)),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const to = follow(e.nativeEvent.pageX);
+      if (to !== undefined) controller.seek(to);
+      grab.current = undefined;
+      setDrag(undefined);
+      onDrag(false);
+    },
+    onResponderTerminate: () => {
+      grab.current = undefined;
+      setDrag(undefined);
+      onDrag(false);
+    },
+  };
 
   const step = (by: number | 'start' | 'end') => {
     if (!range) return;
@@ -342,8 +344,9 @@ const SeekBar = observer(function SeekBar({
       <View
         style={styles.track}
         onLayout={(e: LayoutChangeEvent) => {
-          now.current.width = e.nativeEvent.layout.width;
+          width.current = e.nativeEvent.layout.width;
         }}
+        accessible
         role="slider"
         aria-label={live ? 'Live position' : 'Seek'}
         aria-valuemin={range ? Math.floor(range[0]) : 0}
@@ -359,7 +362,7 @@ const SeekBar = observer(function SeekBar({
         testID="player-seek"
         {...hold}
         {...keys}
-        {...responder.panHandlers}
+        {...dragging}
       >
         <View style={styles.line} pointerEvents="none">
           <Fill width={pct(shown.buffered)} style={styles.buffered} testID="player-buffered" />
@@ -409,7 +412,14 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   buffered: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   played: { backgroundColor: WHITE },
-  liveEdge: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 4, backgroundColor: LIVE_RED },
+  liveEdge: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: LIVE_RED,
+  },
   handle: {
     position: 'absolute',
     width: HANDLE,
