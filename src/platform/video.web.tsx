@@ -64,7 +64,9 @@ export function progressOf(video: HTMLVideoElement) {
   const live = video.duration === Infinity;
   const last = video.seekable.length - 1;
   const window =
-    live && last >= 0 ? { start: video.seekable.start(0), end: video.seekable.end(last) } : undefined;
+    live && last >= 0
+      ? { start: video.seekable.start(0), end: video.seekable.end(last) }
+      : undefined;
   const duration = !live && Number.isFinite(video.duration) ? video.duration : undefined;
   return { position, buffered, live, window, duration };
 }
@@ -148,7 +150,9 @@ export const VideoPlayer = observer(function VideoPlayer({
         // the frame, not the element, goes full screen, so the controls come along
         const change = on ? frame?.requestFullscreen?.() : document.exitFullscreen?.();
         // refused (no gesture, not allowed here): the button shows the state that holds
-        change?.catch(() => controller.report({ fullscreen: document.fullscreenElement === frame }));
+        change?.catch(() =>
+          controller.report({ fullscreen: document.fullscreenElement === frame }),
+        );
         if (!change) controller.report({ fullscreen: false });
       },
     });
