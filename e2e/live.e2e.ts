@@ -83,8 +83,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function waitFor(cond: () => Promise<boolean>, ms = 15_000): Promise<void> {
   const until = Date.now() + ms;
+  // made here, so a failure names the waiting line rather than the polling loop
+  const late = new Error('condition not met in time');
   while (!(await cond())) {
-    if (Date.now() > until) throw new Error('condition not met in time');
+    if (Date.now() > until) throw late;
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -275,6 +277,91 @@ test('the sample source plays, with native ads under the odd-numbered entries', 
   assert.equal(await wakeLocks(page), 1, 'the screen stays on while the stream plays');
   await backToSources(page);
   await waitFor(async () => (await wakeLocks(page)) === 0);
+});
+
+const video = (page: Page) => page.locator('video');
+const videoState = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => ({
+    paused: v.paused,
+    muted: v.muted,
+    time: v.currentTime,
+    controls: v.controls,
+  }));
+const barOpacity = (page: Page) =>
+  byTestId(page, 'player-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
+
+test("the player's own controls: named, worked from the keyboard, fading", async () => {
+  const { page } = session;
+  await byTestId(page, 'source-row-0').click();
+  await video(page).waitFor();
+  await waitFor(async () => (await currentTime(page)) > 0.5);
+  // the browser's controls stay off: the app draws its own
+  assert.equal((await videoState(page)).controls, false);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  assert.equal(await barOpacity(page), 1, 'shown at start');
+  await button('Pause').waitFor();
+  await button('Full screen').waitFor();
+  // the sample has an end, so the bar counts against its six seconds
+  await waitFor(async () => (await seek.getAttribute('aria-valuemax')) === '6');
+  assert.match(await byTestId(page, 'player-time').innerText(), /^0:0\d \/ 0:06$/);
+  assert.equal(await byTestId(page, 'player-live').count(), 0);
+  await shot(page, 'watch-controls');
+
+  await button('Pause').focus();
+  await page.keyboard.press('Space');
+  await waitFor(async () => (await videoState(page)).paused);
+  await button('Play').waitFor();
+
+  const mutedBefore = (await videoState(page)).muted;
+  await button(mutedBefore ? 'Unmute' : 'Mute').focus();
+  await page.keyboard.press('Enter');
+  await waitFor(async () => (await videoState(page)).muted === !mutedBefore);
+  await button(mutedBefore ? 'Mute' : 'Unmute').waitFor();
+
+  // paused, the arrows and Home move playback by whole steps
+  await seek.focus();
+  await page.keyboard.press('Home');
+  await waitFor(async () => (await videoState(page)).time === 0);
+  await page.keyboard.press('ArrowRight');
+  await waitFor(async () => Math.abs((await videoState(page)).time - 5) < 0.01);
+  assert.equal(await seek.getAttribute('aria-valuenow'), '5');
+  await page.keyboard.press('ArrowLeft');
+  await waitFor(async () => (await videoState(page)).time === 0);
+
+  await button('Play').focus();
+  await page.keyboard.press('Enter');
+  await waitFor(async () => !(await videoState(page)).paused);
+  // a control focused from the keyboard holds the bar up; without one it may go
+  await page.waitForTimeout(3_500);
+  assert.equal(await barOpacity(page), 1);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // a tap on the picture puts the bar away over 300 ms, another brings it back
+  const surface = byTestId(page, 'player-surface');
+  await surface.click();
+  await waitFor(async () => (await barOpacity(page)) === 0, 1_000);
+  await surface.click();
+  await waitFor(async () => (await barOpacity(page)) === 1, 1_000);
+  // left alone while playing, it goes by itself after a few seconds
+  await waitFor(async () => (await barOpacity(page)) === 0, 5_000);
+  // and focus on a control brings it back
+  await button('Full screen').focus();
+  await waitFor(async () => (await barOpacity(page)) === 1, 1_000);
+
+  // full screen takes the frame with the controls in it
+  const inFullScreen = () =>
+    page.evaluate(() => {
+      const frame = document.fullscreenElement;
+      return !!frame?.querySelector('video') && !!frame.querySelector('[data-testid="player-bar"]');
+    });
+  await page.keyboard.press('Enter');
+  await waitFor(inFullScreen);
+  await button('Exit full screen').waitFor();
+  await page.keyboard.press('Enter');
+  await waitFor(() => page.evaluate(() => document.fullscreenElement === null));
+  await button('Full screen').waitFor();
+  await audit(page, 'live-watch-controls');
+  await backToSources(page);
 });
 
 test('the protected copy plays only because its header is sent', async () => {

@@ -73,6 +73,8 @@ export function describeProgress(p: Progress, position: number) {
 function useScreenReader(): boolean {
   const [on, setOn] = useState(false);
   useEffect(() => {
+    // a browser cannot tell (react-native-web always answers yes); focus keeps the bar up there
+    if (Platform.OS === 'web') return;
     let live = true;
     AccessibilityInfo.isScreenReaderEnabled()
       .then((v) => live && setOn(v))
@@ -103,7 +105,8 @@ export const PlayerControls = observer(function PlayerControls({
   // stays true until a fade-out has ended, so a hidden bar takes no taps
   const [reachable, setReachable] = useState(true);
   const [activity, setActivity] = useState(0);
-  const [busy, setBusy] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [keyFocus, setKeyFocus] = useState(false);
   const screenReader = useScreenReader();
 
   const fade = (to: boolean) => {
@@ -128,20 +131,20 @@ export const PlayerControls = observer(function PlayerControls({
     setActivity((n) => n + 1);
   };
 
-  const stay = controller.paused || controller.waiting || screenReader || busy > 0;
+  const stay = controller.paused || controller.waiting || screenReader || dragging || keyFocus;
   useEffect(() => {
     if (!shown || stay) return;
     const timer = setTimeout(() => fadeRef.current(false), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [shown, stay, activity]);
 
-  // a focused or held control keeps the bar up; a key or focus brings it back
-  const hold = {
-    onFocus: () => {
-      setBusy((n) => n + 1);
+  // focus brings the bar back; focus from the keyboard also keeps it up, as a held drag does
+  const hold: Hold = {
+    onFocus: (e) => {
       touch();
+      setKeyFocus(byKeyboard(e));
     },
-    onBlur: () => setBusy((n) => Math.max(0, n - 1)),
+    onBlur: () => setKeyFocus(false),
   };
 
   return (
@@ -188,12 +191,7 @@ export const PlayerControls = observer(function PlayerControls({
           testID="player-mute"
           hold={hold}
         />
-        <SeekBar
-          controller={controller}
-          touch={touch}
-          hold={hold}
-          onDrag={(on) => setBusy((n) => Math.max(0, n + (on ? 1 : -1)))}
-        />
+        <SeekBar controller={controller} touch={touch} hold={hold} onDrag={setDragging} />
         <BarButton
           label={controller.fullscreen ? 'Exit full screen' : 'Full screen'}
           glyph={controller.fullscreen ? PLAYER_GLYPHS.fullscreen_exit : PLAYER_GLYPHS.fullscreen}
@@ -210,8 +208,15 @@ export const PlayerControls = observer(function PlayerControls({
 });
 
 interface Hold {
-  onFocus: () => void;
+  onFocus: (e: { nativeEvent: unknown }) => void;
   onBlur: () => void;
+}
+
+/** A phone moves focus only from a keyboard or remote; a browser also on a click, which is no hold. */
+function byKeyboard(e: { nativeEvent: unknown }): boolean {
+  if (Platform.OS !== 'web') return true;
+  const target = (e.nativeEvent as { target?: { matches?: (q: string) => boolean } }).target;
+  return target?.matches?.(':focus-visible') ?? false;
 }
 
 function BarButton(props: {
@@ -349,8 +354,8 @@ const SeekBar = observer(function SeekBar({
         accessible
         role="slider"
         aria-label={live ? 'Live position' : 'Seek'}
-        aria-valuemin={range ? Math.floor(range[0]) : 0}
-        aria-valuemax={range ? Math.ceil(range[1]) : 0}
+        aria-valuemin={range ? Math.round(range[0]) : 0}
+        aria-valuemax={range ? Math.round(range[1]) : 0}
         aria-valuenow={Math.round(range ? Math.min(range[1], drag ?? p.position) : 0)}
         aria-valuetext={shown.valueText}
         aria-disabled={!range}
