@@ -364,6 +364,36 @@ test("the player's own controls: named, worked from the keyboard, fading", async
   await backToSources(page);
 });
 
+test('a live playlist gets the red live marker and a window to seek in', async () => {
+  const { page } = session;
+  // the sample without its end: a playlist that may still grow, as a live one does
+  const playlist = '**/public/streams/sample/index.m3u8';
+  await page.route(playlist, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(/#EXT-X-(ENDLIST|PLAYLIST-TYPE:VOD)\n?/g, '');
+    await route.fulfill({ response: res, body });
+  });
+  try {
+    await byTestId(page, 'source-row-0').click();
+    await video(page).waitFor();
+    const live = byTestId(page, 'player-live');
+    await live.waitFor();
+    assert.equal(await live.innerText(), 'LIVE');
+    assert.equal(await live.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 0, 0)');
+    const seek = page.getByRole('slider', { name: 'Live position' });
+    await waitFor(async () => Number(await seek.getAttribute('aria-valuemax')) > 0);
+    await shot(page, 'watch-live-marker');
+    // Home goes to the oldest part the window keeps
+    await seek.focus();
+    await page.keyboard.press('Home');
+    const start = await video(page).evaluate((v: HTMLVideoElement) => v.seekable.start(0));
+    await waitFor(async () => Math.abs((await videoState(page)).time - start) < 0.5);
+  } finally {
+    await page.unroute(playlist);
+    await backToSources(page);
+  }
+});
+
 test('the protected copy plays only because its header is sent', async () => {
   const { page, server } = session;
   const refused = await fetch(`${server.url}/public/streams/protected/index.m3u8`);
