@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import * as ScreenOrientation from 'expo-screen-orientation';
 import Video from 'react-native-video';
 
 import { PlayerController } from './player';
@@ -41,5 +42,21 @@ describe('the phone player', () => {
     act(() => controller.setMuted(true));
     act(() => controller.pause());
     expect(props()).toMatchObject({ paused: true, muted: true });
+  });
+
+  it('turns the phone to landscape right for full screen, and back to portrait after', () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue();
+    const controller = new PlayerController({ uri, live: true, hls: false });
+    const view = render(<VideoPlayer controller={controller} onError={() => {}} />);
+    act(() => controller.setFullscreen(true));
+    act(() => controller.setFullscreen(false));
+    expect(lock.mock.calls).toEqual([
+      [ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT],
+      [ScreenOrientation.OrientationLock.PORTRAIT_UP],
+    ]);
+    // leaving the screen turns it back too, whatever it was in
+    view.unmount();
+    expect(lock).toHaveBeenCalledTimes(3);
+    lock.mockRestore();
   });
 });

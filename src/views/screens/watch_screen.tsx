@@ -286,7 +286,7 @@ const WatchPage = observer(function WatchPage({
         </Appbar.Header>
       )}
       <View style={[styles.body, { paddingBottom: takeOver ? 0 : insets.bottom }]}>
-        <View style={takeOver ? styles.fullFrame : styles.frame}>
+        <View style={takeOver ? styles.fullFrame : styles.frame} testID="watch-frame">
           <Player state={state} edges={takeOver ? insets : undefined} />
         </View>
       </View>
