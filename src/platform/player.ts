@@ -125,7 +125,8 @@ export class PlayerController {
 
 /** The stretch of time a drag can reach: the live window, or the whole of a known duration. */
 export function seekRange(p: Progress): [number, number] | undefined {
-  if (p.live) return p.window && p.window.end > p.window.start ? [p.window.start, p.window.end] : undefined;
+  if (p.live)
+    return p.window && p.window.end > p.window.start ? [p.window.start, p.window.end] : undefined;
   return p.duration !== undefined && p.duration > 0 ? [0, p.duration] : undefined;
 }
 
