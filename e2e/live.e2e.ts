@@ -357,6 +357,7 @@ test("the player's own controls: named, worked from the keyboard, fading", async
   await page.keyboard.press('Enter');
   await waitFor(inFullScreen);
   await button('Exit full screen').waitFor();
+  await shot(page, 'watch-fullscreen');
   await page.keyboard.press('Enter');
   await waitFor(() => page.evaluate(() => document.fullscreenElement === null));
   await button('Full screen').waitFor();

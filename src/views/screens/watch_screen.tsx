@@ -287,7 +287,8 @@ const WatchPage = observer(function WatchPage({
       )}
       <View style={[styles.body, { paddingBottom: takeOver ? 0 : insets.bottom }]}>
         <View style={takeOver ? styles.fullFrame : styles.frame} testID="watch-frame">
-          <Player state={state} edges={takeOver ? insets : undefined} />
+          {/* in full screen the bar keeps clear of the notch and the home indicator */}
+          <Player state={state} edges={controller?.fullscreen ? insets : undefined} />
         </View>
       </View>
       <AdNotice state={state} bottom={insets.bottom} />
