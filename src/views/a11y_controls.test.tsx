@@ -34,6 +34,7 @@ import { snackQueue } from '@/utils/snackbar';
 import { matchWidget as ftCard } from '@/views/screens/full_time_match_screen';
 import { matchWidget as liveCard } from '@/views/screens/live_match_screen';
 import { LiveScreen } from '@/views/screens/live_screen';
+import { PlayerController } from '@/platform/player';
 import { liveVideoMatchWidget } from '@/views/screens/live_watch_screen';
 import { headerLabel, MatchDetailsScreen } from '@/views/screens/match_details_screen';
 import { MatchPreviewScreen } from '@/views/screens/match_preview_screen';
@@ -43,6 +44,7 @@ import { LeaguesWidget, StandingLeaguesScreen } from '@/views/screens/standing_l
 import { StandingsScreen } from '@/views/screens/standings_screen';
 import { StreamingSourcesScreenn } from '@/views/screens/streaming_sources_screenn';
 import { WatchScreen } from '@/views/screens/watch_screen';
+import { PlayerControls } from '@/views/widgets/player_controls';
 import { clockWords, scoreWords } from '@/views/widgets/a11y';
 import { CommentaryWidget } from '@/views/widgets/CommentaryWidget';
 import { Countdown } from '@/views/widgets/Countdown';
@@ -199,6 +201,12 @@ const standingsTable = () => {
       navigation={{} as never}
     />
   );
+};
+
+const playerControls = () => {
+  const controller = new PlayerController({ uri: 'http://127.0.0.1:9/a.m3u8', live: true });
+  controller.report({ progress: { position: 3, buffered: 4, live: false, duration: 6 } });
+  return <PlayerControls controller={controller} />;
 };
 
 interface Row {
@@ -657,6 +665,20 @@ const rows: Row[] = [
     role: 'heading',
     label: 'Group A',
   },
+  ...(
+    [
+      ['player-play', 'button', 'Pause'],
+      ['player-mute', 'button', 'Mute'],
+      ['player-fullscreen', 'button', 'Full screen'],
+      ['player-seek', 'slider', 'Seek'],
+    ] as const
+  ).map(([testID, role, label]): Row => ({
+    kind: `player ${role}`,
+    render: playerControls,
+    testID,
+    role,
+    label,
+  })),
   {
     kind: 'loader',
     render: () => <CentredLoader testID="loader" />,
