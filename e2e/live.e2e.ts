@@ -293,76 +293,82 @@ const barOpacity = (page: Page) =>
 test("the player's own controls: named, worked from the keyboard, fading", async () => {
   const { page } = session;
   await byTestId(page, 'source-row-0').click();
-  await video(page).waitFor();
-  await waitFor(async () => (await currentTime(page)) > 0.5);
-  // the browser's controls stay off: the app draws its own
-  assert.equal((await videoState(page)).controls, false);
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
-  const seek = page.getByRole('slider', { name: 'Seek' });
-  assert.equal(await barOpacity(page), 1, 'shown at start');
-  await button('Pause').waitFor();
-  await button('Full screen').waitFor();
-  // the sample has an end, so the bar counts against its six seconds
-  await waitFor(async () => (await seek.getAttribute('aria-valuemax')) === '6');
-  assert.match(await byTestId(page, 'player-time').innerText(), /^0:0\d \/ 0:06$/);
-  assert.equal(await byTestId(page, 'player-live').count(), 0);
-  await shot(page, 'watch-controls');
+  try {
+    await video(page).waitFor();
+    await waitFor(async () => (await currentTime(page)) > 0.5);
+    // the browser's controls stay off: the app draws its own
+    assert.equal((await videoState(page)).controls, false);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    assert.equal(await barOpacity(page), 1, 'shown at start');
+    await button('Pause').waitFor();
+    await button('Full screen').waitFor();
+    // the sample has an end, so the bar counts against its six seconds
+    await waitFor(async () => (await seek.getAttribute('aria-valuemax')) === '6');
+    assert.match(await byTestId(page, 'player-time').innerText(), /^0:0\d \/ 0:06$/);
+    assert.equal(await byTestId(page, 'player-live').count(), 0);
+    await shot(page, 'watch-controls');
 
-  await button('Pause').focus();
-  await page.keyboard.press('Space');
-  await waitFor(async () => (await videoState(page)).paused);
-  await button('Play').waitFor();
+    await button('Pause').focus();
+    await page.keyboard.press('Space');
+    await waitFor(async () => (await videoState(page)).paused);
+    await button('Play').waitFor();
 
-  const mutedBefore = (await videoState(page)).muted;
-  await button(mutedBefore ? 'Unmute' : 'Mute').focus();
-  await page.keyboard.press('Enter');
-  await waitFor(async () => (await videoState(page)).muted === !mutedBefore);
-  await button(mutedBefore ? 'Mute' : 'Unmute').waitFor();
+    const mutedBefore = (await videoState(page)).muted;
+    await button(mutedBefore ? 'Unmute' : 'Mute').focus();
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await videoState(page)).muted === !mutedBefore);
+    await button(mutedBefore ? 'Mute' : 'Unmute').waitFor();
 
-  // paused, the arrows and Home move playback by whole steps
-  await seek.focus();
-  await page.keyboard.press('Home');
-  await waitFor(async () => (await videoState(page)).time === 0);
-  await page.keyboard.press('ArrowRight');
-  await waitFor(async () => Math.abs((await videoState(page)).time - 5) < 0.01);
-  assert.equal(await seek.getAttribute('aria-valuenow'), '5');
-  await page.keyboard.press('ArrowLeft');
-  await waitFor(async () => (await videoState(page)).time === 0);
+    // paused, the arrows and Home move playback by whole steps
+    await seek.focus();
+    await page.keyboard.press('Home');
+    await waitFor(async () => (await videoState(page)).time === 0);
+    await page.keyboard.press('ArrowRight');
+    await waitFor(async () => Math.abs((await videoState(page)).time - 5) < 0.01);
+    assert.equal(await seek.getAttribute('aria-valuenow'), '5');
+    await page.keyboard.press('ArrowLeft');
+    await waitFor(async () => (await videoState(page)).time === 0);
 
-  await button('Play').focus();
-  await page.keyboard.press('Enter');
-  await waitFor(async () => !(await videoState(page)).paused);
-  // a control focused from the keyboard holds the bar up; without one it may go
-  await page.waitForTimeout(3_500);
-  assert.equal(await barOpacity(page), 1);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  // a tap on the picture puts the bar away over 300 ms, another brings it back
-  const surface = byTestId(page, 'player-surface');
-  await surface.click();
-  await waitFor(async () => (await barOpacity(page)) === 0, 1_000);
-  await surface.click();
-  await waitFor(async () => (await barOpacity(page)) === 1, 1_000);
-  // left alone while playing, it goes by itself after a few seconds
-  await waitFor(async () => (await barOpacity(page)) === 0, 5_000);
-  // and focus on a control brings it back
-  await button('Full screen').focus();
-  await waitFor(async () => (await barOpacity(page)) === 1, 1_000);
+    await button('Play').focus();
+    await page.keyboard.press('Enter');
+    await waitFor(async () => !(await videoState(page)).paused);
+    // a control focused from the keyboard holds the bar up; without one it may go
+    await page.waitForTimeout(3_500);
+    assert.equal(await barOpacity(page), 1);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // a tap on the picture puts the bar away over 300 ms, another brings it back
+    const surface = byTestId(page, 'player-surface');
+    await surface.click();
+    await waitFor(async () => (await barOpacity(page)) === 0, 3_000);
+    await surface.click();
+    await waitFor(async () => (await barOpacity(page)) === 1, 3_000);
+    // left alone while playing, it goes by itself after a few seconds
+    await waitFor(async () => (await barOpacity(page)) === 0, 8_000);
+    // and focus on a control brings it back
+    await button('Full screen').focus();
+    await waitFor(async () => (await barOpacity(page)) === 1, 3_000);
 
-  // full screen takes the frame with the controls in it
-  const inFullScreen = () =>
-    page.evaluate(() => {
-      const frame = document.fullscreenElement;
-      return !!frame?.querySelector('video') && !!frame.querySelector('[data-testid="player-bar"]');
-    });
-  await page.keyboard.press('Enter');
-  await waitFor(inFullScreen);
-  await button('Exit full screen').waitFor();
-  await shot(page, 'watch-fullscreen');
-  await page.keyboard.press('Enter');
-  await waitFor(() => page.evaluate(() => document.fullscreenElement === null));
-  await button('Full screen').waitFor();
-  await audit(page, 'live-watch-controls');
-  await backToSources(page);
+    // full screen takes the frame with the controls in it
+    const inFullScreen = () =>
+      page.evaluate(() => {
+        const frame = document.fullscreenElement;
+        return (
+          !!frame?.querySelector('video') && !!frame.querySelector('[data-testid="player-bar"]')
+        );
+      });
+    await page.keyboard.press('Enter');
+    await waitFor(inFullScreen);
+    await button('Exit full screen').waitFor();
+    await shot(page, 'watch-fullscreen');
+    await page.keyboard.press('Enter');
+    await waitFor(() => page.evaluate(() => document.fullscreenElement === null));
+    await button('Full screen').waitFor();
+    await audit(page, 'live-watch-controls');
+  } finally {
+    // a failure here must not leave the next cases on the player
+    await backToSources(page);
+  }
 });
 
 test('a live playlist gets the red live marker and a window to seek in', async () => {

@@ -153,7 +153,10 @@ export const VideoPlayer = observer(function VideoPlayer({
         change?.catch(() =>
           controller.report({ fullscreen: document.fullscreenElement === frame }),
         );
-        if (!change) controller.report({ fullscreen: false });
+        if (change) return;
+        controller.report({ fullscreen: false });
+        // Safari on iPhone has full screen for the video element only, in its own player
+        if (on) (video as { webkitEnterFullscreen?: () => void }).webkitEnterFullscreen?.();
       },
     });
     return () => {
