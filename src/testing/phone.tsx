@@ -8,7 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { navigationRef } from '@/navigation/navigation';
+import { navigationRef, onTransitionEnd } from '@/navigation/navigation';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +35,10 @@ export function renderStack(screens: Screens, insets: EdgeInsets) {
   return render(
     inPhone(
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenListeners={{ transitionEnd: onTransitionEnd }}
+        >
           {(Object.keys(screens) as RouteName[]).map((name) => (
             <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
           ))}
