@@ -50,7 +50,7 @@ describe('push while the same push is coming in', () => {
   });
 
   const article = (newsURL: string) => ({ newsTitle: 'Derby day', newsURL });
-  const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+  const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
   const topKey = () => navigationRef.getCurrentRoute()!.key;
 
   function openStack() {
