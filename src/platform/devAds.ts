@@ -7,24 +7,23 @@ import type { AdSdk, Interstitial } from './types';
 // interstitial appears through <DevAdHost /> and resolves when it is closed.
 class DevAdStage {
   showing: Interstitial | null = null;
-  private resolveShown: ((shown: boolean) => void) | null = null;
+  // a show asked for while one is on screen waits for that one: each caller's continuation runs
+  private waiting: ((shown: boolean) => void)[] = [];
 
   constructor() {
     makeAutoObservable(this);
   }
 
   show(ad: Interstitial): Promise<boolean> {
-    this.showing = ad;
+    this.showing ??= ad;
     return new Promise((resolve) => {
-      this.resolveShown = resolve;
+      this.waiting.push(resolve);
     });
   }
 
   close(): void {
     this.showing = null;
-    const resolve = this.resolveShown;
-    this.resolveShown = null;
-    resolve?.(true);
+    for (const resolve of this.waiting.splice(0)) resolve(true);
   }
 }
 

@@ -119,6 +119,23 @@ describe('AdsService', () => {
     },
   );
 
+  it.each([
+    ['with no ad due', 'startapp', '5'],
+    ['after a shown ad', 'startapp', '1'],
+    ['with no ad network', 'google', '1'],
+  ])('reports a continuation that throws %s, and never rejects', async (_, adsType, clicks) => {
+    await setUp(adsType, clicks);
+    log.mockClear();
+    await expect(
+      AdsService.showInterstitialAd(() => {
+        throw new Error('screen gone');
+      }),
+    ).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error after Interstitial ad: Error: screen gone');
+    // the service goes on as before: the next request still continues
+    expect(await request()).toBe(true);
+  });
+
   it('runs the continuation only after the ad has gone', async () => {
     await setUp('startapp', '1');
     let close: (shown: boolean) => void = () => {};

@@ -23,40 +23,17 @@ export const AdsService = {
     );
   },
 
-  /** Runs `continuation`, after an interstitial when one is due (or whenever one is loaded, with adControl false). */
+  /**
+   * Runs `continuation`, after an interstitial when one is due (or whenever one is loaded, with
+   * adControl false). Never rejects: callers start it and move on, so a continuation that throws
+   * is reported here rather than left as an unhandled rejection.
+   */
   async showInterstitialAd(continuation: () => void, adControl = true): Promise<void> {
-    const settings = controller();
-    const due = settings.showAd();
-    if (!due && adControl) {
-      continuation();
-      return;
-    }
-    // the request is counted above either way, so the frequency holds wherever ads can show
-    if (settings.adsType !== 'startapp' || platform.ads.interstitials === false) {
-      continuation();
-      return;
-    }
-    console.log('object');
-    const ad = startAppInterstitialAd;
-    if (!ad) {
-      console.log('Warning: attempt to show interstitial before loaded.');
-      continuation();
-      return;
-    }
-    let shown: boolean;
     try {
-      shown = await platform.ads.showInterstitial(ad);
+      await showThenContinue(continuation, adControl);
     } catch (e) {
-      // the user's tap still opens what they asked for: an ad that failed must not swallow it
-      console.log(`Error showing Interstitial ad: ${String(e)}`);
-      continuation();
-      return;
+      console.log(`Error after Interstitial ad: ${String(e)}`);
     }
-    if (shown) {
-      startAppInterstitialAd = null;
-      AdsService.createInterstitialAd();
-    }
-    continuation();
   },
 
   /** Tests start without a loaded ad. */
@@ -64,3 +41,38 @@ export const AdsService = {
     startAppInterstitialAd = null;
   },
 };
+
+async function showThenContinue(continuation: () => void, adControl: boolean): Promise<void> {
+  const settings = controller();
+  const due = settings.showAd();
+  if (!due && adControl) {
+    continuation();
+    return;
+  }
+  // the request is counted above either way, so the frequency holds wherever ads can show
+  if (settings.adsType !== 'startapp' || platform.ads.interstitials === false) {
+    continuation();
+    return;
+  }
+  console.log('object');
+  const ad = startAppInterstitialAd;
+  if (!ad) {
+    console.log('Warning: attempt to show interstitial before loaded.');
+    continuation();
+    return;
+  }
+  let shown: boolean;
+  try {
+    shown = await platform.ads.showInterstitial(ad);
+  } catch (e) {
+    // the user's tap still opens what they asked for: an ad that failed must not swallow it
+    console.log(`Error showing Interstitial ad: ${String(e)}`);
+    continuation();
+    return;
+  }
+  if (shown) {
+    startAppInterstitialAd = null;
+    AdsService.createInterstitialAd();
+  }
+  continuation();
+}

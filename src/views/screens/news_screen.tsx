@@ -33,7 +33,7 @@ export function newsArgs(news: News): Required<NewsArgs> {
 
 export function openNews(news: News): void {
   const args = newsArgs(news);
-  void AdsService.showInterstitialAd(() => push('NewsDetailsScreen', args)).catch(() => {});
+  void AdsService.showInterstitialAd(() => push('NewsDetailsScreen', args));
 }
 
 export class _NewsScreenState {

@@ -39,7 +39,7 @@ export function standingsArgs(league: League): StandingsArgs {
 
 export function openLeague(league: League): void {
   const args = standingsArgs(league);
-  void AdsService.showInterstitialAd(() => push('StandingsScreen', args)).catch(() => {});
+  void AdsService.showInterstitialAd(() => push('StandingsScreen', args));
 }
 
 export class _StandingLeaguesScreenState {
