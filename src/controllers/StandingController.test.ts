@@ -147,6 +147,9 @@ describe('StandingController.onSearchTextChanged', () => {
     'Süper Lig',
     'Liga de Fútbol',
     'Vale Championship',
+    "Women's Super League",
+    'Ligue des Étoiles',
+    'Fußball-Regionalliga',
     undefined,
   ];
 
@@ -168,12 +171,33 @@ describe('StandingController.onSearchTextChanged', () => {
     ],
     ['mixed case inside a word', 'pREMIER d', ['PREMIER DIVISION']],
     ['a leading space, kept', ' lig', ['Première Ligue', 'Süper Lig']],
-    ['an accent in lower case', 'süper', ['Süper Lig']],
+    ['an accent in lower case', 'süper', ['Süper Lig', "Women's Super League"]],
     ['an accent in upper case', 'FÚTBOL', ['Liga de Fútbol']],
-    ['a letter without its accent', 'futbol', []],
+    ['a letter without its accent', 'futbol', ['Liga de Fútbol']],
+    ['an accent typed for a plain name', 'wömen', ["Women's Super League"]],
+    ['no accents typed', 'premiere', ['Première Ligue']],
+    ['no accent on a capital', 'etoiles', ['Ligue des Étoiles']],
+    ['umlaut dropped', 'super', ['Süper Lig', "Women's Super League"]],
+    ['no apostrophe', 'womens', ["Women's Super League"]],
+    ['a typographic apostrophe', 'women’s', ["Women's Super League"]],
+    ['ß spelled out', 'fussball', ['Fußball-Regionalliga']],
+    ['an apostrophe alone', "'", ["Women's Super League"]],
     ['nothing that matches', 'bundes', []],
   ])('%s: "%s"', (_, text, expected) => {
     expect(names(all.map(league).filter((l) => leagueMatches(l, text)))).toEqual(expected);
+  });
+
+  it('still finds every league that the plain lower- or upper-case comparison finds', () => {
+    const names = [...all, 'ΟΛΥΜΠΙΑΚΟΣ ΠΕΙΡΑΙΩΣ', 'ﬁnal Cup', 'İstanbul Ligi', 'FUSSBALL LIGA'];
+    const texts = ['Σ', 'σ', 'ΑΣ', 'FIN', 'ﬁn', 'İ', 'i̇', 'ß', 'SS', 'É', 'é', "'", '’', ' '];
+    for (const name of names) {
+      if (name === undefined) continue;
+      for (const text of texts) {
+        const plain = name.toLowerCase().includes(text) || name.toUpperCase().includes(text);
+        if (plain)
+          expect([name, text, leagueMatches(league(name), text)]).toEqual([name, text, true]);
+      }
+    }
   });
 
   it('never matches a league without a name', () => {

@@ -7,22 +7,40 @@ import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { showSnackBar } from '@/utils/helpers';
 import { FailedLoad } from '@/utils/loadFailure';
+import { searchFold } from '@/utils/searchFold';
 
 export const LEAGUES_ERROR_TEXT = 'Server error! Please try again.666';
 export const SERVER_ERROR_TEXT = 'Server error! Please try again.';
 const SNACK_SECONDS = 2;
 
+// a league's name folds once, not on every key stroke
+const foldedNames = new WeakMap<League, string>();
+
+function foldedName(league: League, name: string): string {
+  let folded = foldedNames.get(league);
+  if (folded === undefined) {
+    folded = searchFold(name);
+    foldedNames.set(league, folded);
+  }
+  return folded;
+}
+
 /**
  * A league matches when its name, wholly lower-cased, holds the text lower-cased, or wholly
- * upper-cased holds it upper-cased: so "Prem", "prem" and "PREM" find the same leagues.
+ * upper-cased holds it upper-cased: so "Prem", "prem" and "PREM" find the same leagues. Beyond
+ * that, accents and apostrophes do not count: "premiere" finds "Première", "womens" "Women's".
  */
-export function leagueMatches(league: League, text: string): boolean {
+export function leagueMatches(league: League, text: string, folded = searchFold(text)): boolean {
   const name = league.name;
   if (name === undefined) return false;
-  return (
+  if (
     name.toLowerCase().includes(text.toLowerCase()) ||
     name.toUpperCase().includes(text.toUpperCase())
-  );
+  ) {
+    return true;
+  }
+  // a text of apostrophes or marks alone folds to nothing, which every name would hold
+  return folded !== '' && foldedName(league, name).includes(folded);
 }
 
 /** The Standings tab's leagues and search, and the seasons and table of the open league. */
@@ -112,8 +130,9 @@ export class StandingController {
     this.searchText = text;
     this.searchResult.clear();
     if (text === '') return;
+    const folded = searchFold(text);
     for (const league of this.leagueList) {
-      if (leagueMatches(league, text)) this.searchResult.push(league);
+      if (leagueMatches(league, text, folded)) this.searchResult.push(league);
     }
   }
 
