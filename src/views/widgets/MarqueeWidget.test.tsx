@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import {
   MarqueeWidget,
+  marqueeCopies,
   marqueeScrolls,
   marqueeStep,
   stepDistance,
@@ -38,14 +39,30 @@ describe('marquee movement', () => {
   });
 
   it.each([
-    [300, 200, true],
-    [200, 200, false],
-    [120, 200, false],
-    [0, 200, false],
-    [300, 0, false],
-  ])('a text %i wide in a box %i wide scrolls: %p', (text, box, scrolls) => {
-    expect(marqueeScrolls(text, box)).toBe(scrolls);
-  });
+    // text, box, gap: scrolls, copies drawn
+    [300, 200, 50, true, 2],
+    [200, 200, 50, true, 2],
+    // narrower than its box, but two copies and the gap are wider: it moves, and a third copy
+    // fills the box's end until the jump
+    [120, 200, 50, true, 3],
+    [100, 240, 50, true, 3],
+    [60, 100, 50, true, 3],
+    // two copies and the gap fit: it stands
+    [100, 250, 50, false, 1],
+    [100, 300, 50, false, 1],
+    [0, 200, 50, false, 1],
+    [300, 0, 50, false, 1],
+  ])(
+    'a text %i wide in a box %i wide, gap %i: scrolls %p with %i copies',
+    (text, box, gap, scrolls, copies) => {
+      expect(marqueeScrolls(text, box, gap)).toBe(scrolls);
+      expect(marqueeCopies(text, box, gap)).toBe(copies);
+      if (!scrolls) return;
+      // at every step of a period the copies cover the whole box, so the jump back never shows
+      const period = text + gap;
+      expect(copies * text + (copies - 1) * gap).toBeGreaterThanOrEqual(period + box);
+    },
+  );
 });
 
 describe('MarqueeWidget', () => {
@@ -70,11 +87,24 @@ describe('MarqueeWidget', () => {
     return flat.transform?.[0]?.translateX ?? 0;
   };
 
-  it('stands still, one copy, when its text fits', () => {
-    layOut(120, 200);
+  // the test window is 750 wide: the gap is 187.5
+  it('stands still, one copy, when two copies and the gap fit', () => {
+    layOut(120, 450);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getAllByText('Premier Division, Matchday 12')).toHaveLength(1);
     expect(shift()).toBe(0);
+  });
+
+  it('scrolls a text narrower than its box when two copies and the gap are wider', () => {
+    layOut(120, 200);
+    expect(
+      screen.getAllByText('Premier Division, Matchday 12', { includeHiddenElements: true }),
+    ).toHaveLength(3);
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => jest.advanceTimersByTime(300));
+    const targets = timing.mock.calls.map(([, c]) => (c as { toValue: number }).toValue);
+    expect(targets).toEqual([-3, -6, -9]);
+    timing.mockRestore();
   });
 
   it('scrolls a long text left with a second copy behind it, and stops when it leaves', () => {

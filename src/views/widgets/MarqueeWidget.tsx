@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -27,9 +27,22 @@ export interface MarqueeWidgetProps {
 export const stepDistance = 3;
 export const tickMillis = 100;
 
-/** Only a text wider than its box moves; one that fits stands still. */
-export function marqueeScrolls(textWidth: number, boxWidth: number): boolean {
-  return textWidth > 0 && boxWidth > 0 && textWidth > boxWidth;
+/**
+ * A text moves when two copies of it and the gap between them are wider than the box, also when
+ * the text alone would fit; only a line whose two copies and gap fit stands still.
+ */
+export function marqueeScrolls(textWidth: number, boxWidth: number, gap: number): boolean {
+  return textWidth > 0 && boxWidth > 0 && 2 * textWidth + gap > boxWidth;
+}
+
+/**
+ * How many copies fill the box at every step of one period: two for a text at least as wide as
+ * the box; a narrower one needs a third behind them, or the box's end would show empty before
+ * the jump back. More are never needed: a moving text's period is wider than the room it leaves.
+ */
+export function marqueeCopies(textWidth: number, boxWidth: number, gap: number): number {
+  if (!marqueeScrolls(textWidth, boxWidth, gap)) return 1;
+  return textWidth < boxWidth ? 3 : 2;
 }
 
 /**
@@ -52,7 +65,7 @@ const useNativeDriver = Platform.OS !== 'web';
 // the strips that hold a scrolling title are 20 high: one line, a little larger at most
 const MARQUEE_TEXT_CAP = 1.2;
 
-/** One line of text that scrolls endlessly, 30 logical pixels a second, when it is wider than its box. */
+/** One line of text that scrolls endlessly, 30 logical pixels a second, unless it is short. */
 export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWidgetProps) {
   const window = useWindowDimensions();
   // the web draws the app in a phone-wide column, so the gap follows that column
@@ -62,7 +75,8 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
-  const scrolls = marqueeScrolls(textWidth, boxWidth);
+  const copies = marqueeCopies(textWidth, boxWidth, gap);
+  const scrolls = copies > 1;
 
   useEffect(() => {
     offset.setValue(0);
@@ -109,10 +123,10 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
           >
             {text}
           </Text>
-          {scrolls && (
-            <>
+          {/* the trailing copies only close the loop: screen readers hear the line once */}
+          {Array.from({ length: copies - 1 }, (_, i) => (
+            <Fragment key={i}>
               <View style={{ width: gap }} />
-              {/* the trailing copy only closes the loop: screen readers hear the line once */}
               <Text
                 style={[styles.text, textStyle]}
                 aria-hidden
@@ -120,8 +134,8 @@ export function MarqueeWidget({ text, textStyle, blankRatio = 0.25 }: MarqueeWid
               >
                 {text}
               </Text>
-            </>
-          )}
+            </Fragment>
+          ))}
         </Animated.View>
       </ScrollView>
     </View>
