@@ -285,7 +285,26 @@ test('a finished match opens on its commentary; every tab shows its part', async
   assert.equal(await byTestId(page, 'lineup-player-2').innerText(), 'Luca Penn (14)');
   await byTestId(page, 'lineup-player-0-event-goal.png').waitFor();
   await shot(page, 'details-lineups');
+  // the other side's players, held: the loader stands in the middle of what the switch leaves
+  const heldLineUp: Route[] = [];
+  const holdLineUp = (route: Route) => void heldLineUp.push(route);
+  await page.route('**/api/v1/football/lineups', holdLineUp);
   await byTestId(page, 'lineup-away').click();
+  const loader = byTestId(page, 'lineups-player-loader');
+  await loader.waitFor();
+  const [area, below, gif] = await Promise.all([
+    byTestId(page, 'lineup-switch').boundingBox(),
+    byTestId(page, 'details-bottom-bar').boundingBox(),
+    loader.locator('img').first().boundingBox(),
+  ]);
+  assert.ok(area && below && gif);
+  const middle = (area.y + area.height + below.y) / 2;
+  assert.ok(
+    Math.abs(gif.y + gif.height / 2 - middle) <= 12,
+    `loader centre ${gif.y + gif.height / 2}, area centre ${middle}`,
+  );
+  await page.unroute('**/api/v1/football/lineups', holdLineUp);
+  await Promise.all(heldLineUp.map((r) => r.continue()));
   await waitFor(
     async () => (await byTestId(page, 'lineup-player-0').innerText()) === 'Oskar Vey (7)',
   );

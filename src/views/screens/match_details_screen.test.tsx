@@ -229,6 +229,36 @@ describe('MatchDetailsScreen', () => {
     expect(await screen.findByText('No Player List')).toBeTruthy();
   });
 
+  // header, line-up switch and statistics: a picture that fails to load shows the default crest,
+  // a missing address shows none
+  it.each<[string, string, (() => void) | undefined]>([
+    ['the header', 'details-home-picture', undefined],
+    ['the line-up switch', 'lineup-home-picture', () => fireEvent.press(tab(0))],
+    ['the statistics', 'statistics-home-picture', () => fireEvent.press(tab(2))],
+    ['the statistics table', 'info-home-picture', () => fireEvent.press(tab(2))],
+  ])('shows the default crest for a failed team picture in %s', async (_, testID, go) => {
+    const broken = `${server.url}/crests/missing.png`;
+    docs.statistics = {
+      body: { ...stats('58%', '42%'), team: { ...stats('', '').team, homeTimg: broken } },
+    };
+    open({ ...args, homeImage: broken, awayImage: undefined });
+    await screen.findByTestId('commentary-list');
+    if (go) go();
+    const hidden = { includeHiddenElements: true };
+    const picture = await screen.findByTestId(testID, hidden);
+    const network = picture.findAll(
+      (n: { props: { source?: { uri?: string } } }) => n.props.source?.uri === broken,
+    );
+    expect(network.length).toBeGreaterThan(0);
+    expect(screen.queryByTestId(`${testID}-default`, hidden)).toBeNull();
+    act(() => network[0].props.onError({ error: 'not found' }));
+    expect(screen.getByTestId(`${testID}-default`, hidden)).toBeTruthy();
+    // the away side has no address: no picture, not even the default
+    const away = testID.replace('home', 'away');
+    expect(screen.getByTestId(away, hidden)).toBeTruthy();
+    expect(screen.queryByTestId(`${away}-default`, hidden)).toBeNull();
+  });
+
   it('shows an empty clock and " - " for a live match until its header arrives', async () => {
     const { gate, release } = hold();
     docs.header = async () => {

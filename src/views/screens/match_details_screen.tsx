@@ -251,7 +251,15 @@ function TeamColumn({ image, name, testID }: { image?: string; name?: string; te
   const styles = detailStyles();
   return (
     <View style={styles.side} testID={testID}>
-      <MatchImage uri={image} size={40} loading="gif" loaderSize={20} />
+      {/* a picture that fails shows the default crest; a missing address shows none */}
+      <MatchImage
+        uri={image}
+        size={40}
+        loading="gif"
+        loaderSize={20}
+        fallback={!!image}
+        testID={`${testID}-picture`}
+      />
       <View style={styles.gap10} />
       <Text style={styles.teamName} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
         {name ?? ''}
@@ -368,6 +376,7 @@ function refreshControl(props: TabProps) {
 
 const LineUpsTab = observer(function LineUpsTab(props: TabProps) {
   const { controller: c, top } = props;
+  const styles = detailStyles();
   const renderItem: ListRenderItem<PlayerList> = useCallback(
     ({ item, index }) => <LineUpPlayerWidget player={item} testID={`lineup-player-${index}`} />,
     [],
@@ -392,7 +401,8 @@ const LineUpsTab = observer(function LineUpsTab(props: TabProps) {
       renderItem={renderItem}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
-      contentContainerStyle={{ paddingTop: top }}
+      // while the players load, the loader is centred in what the switch leaves of the tab
+      contentContainerStyle={[{ paddingTop: top }, !showPlayers && styles.fill]}
       refreshControl={refreshControl(props)}
       ListHeaderComponent={<LineUpSwitch controller={c} args={props.args} />}
       ListEmptyComponent={
@@ -438,7 +448,12 @@ const LineUpSwitch = observer(function LineUpSwitch({
         testID="lineup-home"
         label={lineUpLabel(args.homeName, data?.homeAwayS ?? 'Team 1')}
       >
-        <MatchImage uri={args.homeImage} size={20} />
+        <MatchImage
+          uri={args.homeImage}
+          size={20}
+          fallback={!!args.homeImage}
+          testID="lineup-home-picture"
+        />
         <View style={styles.gap10} />
         <Text style={styles.switchText} numberOfLines={1} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
           {data?.homeAwayS ?? 'Team 1'}
@@ -451,7 +466,12 @@ const LineUpSwitch = observer(function LineUpSwitch({
         testID="lineup-away"
         label={lineUpLabel(args.awayName, data?.teamAwayS ?? 'Team 2')}
       >
-        <MatchImage uri={args.awayImage} size={20} />
+        <MatchImage
+          uri={args.awayImage}
+          size={20}
+          fallback={!!args.awayImage}
+          testID="lineup-away-picture"
+        />
         <View style={styles.gap10} />
         <Text style={styles.switchText} numberOfLines={1} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
           {data?.teamAwayS ?? 'Team 2'}
@@ -586,9 +606,17 @@ const StatisticsView = observer(function StatisticsView({
     <View style={styles.listEnd}>
       <View style={styles.chartPanel} testID="statistics-chart-panel">
         <View style={styles.teamsRow}>
-          <TeamLabel image={team?.homeTimg} name={team?.homeTname} />
+          <TeamLabel
+            image={team?.homeTimg}
+            name={team?.homeTname}
+            testID="statistics-home-picture"
+          />
           <Text style={styles.vs}>vs</Text>
-          <TeamLabel image={team?.awayTimg} name={team?.awayTname} />
+          <TeamLabel
+            image={team?.awayTimg}
+            name={team?.awayTname}
+            testID="statistics-away-picture"
+          />
         </View>
         <View style={styles.gap10} />
         <View style={styles.chartTexts}>
@@ -629,8 +657,8 @@ const StatisticsView = observer(function StatisticsView({
       <Text style={styles.information}>Information</Text>
       <View style={styles.infoPanel} testID="statistics-info">
         <View style={styles.infoRow}>
-          <TeamLabel image={team?.homeTimg} name={team?.homeTname} />
-          <TeamLabel image={team?.awayTimg} name={team?.awayTname} />
+          <TeamLabel image={team?.homeTimg} name={team?.homeTname} testID="info-home-picture" />
+          <TeamLabel image={team?.awayTimg} name={team?.awayTname} testID="info-away-picture" />
         </View>
         {info.map((row, i) => (
           <View
@@ -658,12 +686,12 @@ const StatisticsView = observer(function StatisticsView({
 // from this text size on, a team's picture stands above its name, which then has the width
 const STACK_LABEL_FROM_SCALE = 1.5;
 
-function TeamLabel({ image, name }: { image?: string; name?: string }) {
+function TeamLabel({ image, name, testID }: { image?: string; name?: string; testID: string }) {
   const styles = detailStyles();
   const stacked = useContext(FontScaleContext) >= STACK_LABEL_FROM_SCALE;
   return (
     <View style={[styles.teamLabel, stacked && styles.teamLabelStacked]}>
-      <MatchImage uri={image} size={30} />
+      <MatchImage uri={image} size={30} fallback={!!image} testID={testID} />
       <View style={styles.gap10} />
       <Text style={styles.teamLabelText}>{name ?? ''}</Text>
     </View>
@@ -721,7 +749,8 @@ const detailStyles = onFirstUse(() =>
     underlineOn: { backgroundColor: '#ffffff' },
     state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     loader: { width: 50, height: 50 },
-    areaLoader: { height: 200, alignItems: 'center', justifyContent: 'center' },
+    fill: { flexGrow: 1 },
+    areaLoader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
     switch: {
       flexDirection: 'row',

@@ -50,7 +50,14 @@ function Picture({
   if (phase === 'failed') {
     return (
       <View style={[box, style]} testID={testID} aria-hidden>
-        {fallback && <Image source={DEFAULT_TEAM} style={box} contentFit="contain" />}
+        {fallback && (
+          <Image
+            source={DEFAULT_TEAM}
+            style={box}
+            contentFit="contain"
+            testID={testID && `${testID}-default`}
+          />
+        )}
       </View>
     );
   }
