@@ -9,6 +9,7 @@ import { type Answer, type TestHttpServer } from '@/testing/httpServer';
 import { renderStack } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
+import { GLYPHS } from '@/views/widgets/icon_glyphs';
 
 import { StandingLeaguesScreen } from './standing_leagues_screen';
 import { StandingsScreen } from './standings_screen';
@@ -86,7 +87,12 @@ describe('StandingLeaguesScreen', () => {
     fireEvent.changeText(screen.getByTestId('league-search'), 'zzz');
     await screen.findByTestId('no-leagues');
 
-    fireEvent.press(screen.getByTestId('league-search-cancel'));
+    // the circled cancel glyph, not a plain cross
+    const cancel = screen.getByTestId('league-search-cancel');
+    const drawn = (d: string) => cancel.findAll((n: { props: { d?: string } }) => n.props.d === d);
+    expect(drawn(GLYPHS.cancel).length).toBeGreaterThan(0);
+    expect(drawn(GLYPHS.close)).toHaveLength(0);
+    fireEvent.press(cancel);
     expect(screen.getByTestId('league-search').props.value).toBe('');
     expect(controller.searchText).toBe('');
     expect(controller.searchResult).toHaveLength(0);

@@ -136,7 +136,7 @@ const SearchBar = observer(function SearchBar({
         testID="league-search-cancel"
         aria-label="Cancel search"
         size={20}
-        icon={({ size }) => <Icon name="close" size={size} color="#ffffff" />}
+        icon={({ size }) => <Icon name="cancel" size={size} color="#ffffff" />}
         onPress={onCancel}
       />
     </View>

@@ -54,7 +54,7 @@ const PAPER_NAMES: Record<string, IconName> = {
   'arrow-left': 'arrow_back',
   'arrow-up': 'arrow_upward',
   close: 'close',
-  'close-circle-outline': 'cancel',
+  'close-circle-outline': 'cancel_outlined',
   magnify: 'search',
   refresh: 'refresh',
   'menu-down': 'arrow_drop_down',
