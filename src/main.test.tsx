@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { config } from '@/config';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
@@ -15,6 +16,10 @@ import { snackQueue } from '@/utils/snackbar';
 import { _MyAppState, App, AppAtTextSize, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// the phones' back key: Android's handler, so a test can press it as the system does
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android.js'),
+);
 
 const settingsPath = `/api/v1/settings/${config.appIdentifier}`;
 
@@ -194,6 +199,15 @@ describe('update dialog', () => {
       expect(screen.queryByText('Not Now')).toBeNull();
       expect(screen.getByTestId('update-button')).toBeTruthy();
       expect(screen.queryByTestId('parent-screen')).toBeNull();
+
+      // the back key is refused: the dialog stays, and the app is not left for the system either
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect(screen.getByTestId('update-dialog')).toBeTruthy();
+      expect(screen.getByTestId('update-button')).toBeTruthy();
+      expect(exit).not.toHaveBeenCalled();
+      exit.mockRestore();
     },
   );
 });
