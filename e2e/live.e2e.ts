@@ -423,7 +423,8 @@ test('an "m3u8" source pointing at the protected copy shows the toast and goes b
   const { page } = session;
   await byTestId(page, 'source-row-4').click();
   await byTestId(page, 'watch-screen').waitFor();
-  await page.getByText('This link is not playable, Try another one').waitFor();
+  // exact: letter case counts
+  await page.getByText('This link is not playable, Try another one', { exact: true }).waitFor();
   await shot(page, 'not-playable');
   await byTestId(page, 'watch-screen').waitFor({ state: 'detached' });
   assert.ok(await byTestId(page, 'sources-list').isVisible());

@@ -303,8 +303,8 @@ test('a finished match opens on its commentary; every tab shows its part', async
     Math.abs(gif.y + gif.height / 2 - middle) <= 12,
     `loader centre ${gif.y + gif.height / 2}, area centre ${middle}`,
   );
-  await page.unroute('**/api/v1/football/lineups', holdLineUp);
   await Promise.all(heldLineUp.map((r) => r.continue()));
+  await page.unroute('**/api/v1/football/lineups', holdLineUp);
   await waitFor(
     async () => (await byTestId(page, 'lineup-player-0').innerText()) === 'Oskar Vey (7)',
   );

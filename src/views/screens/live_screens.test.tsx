@@ -14,7 +14,7 @@ import { registry } from '@/utils/registry';
 import { scoreArgs } from './live_match_screen';
 import { _LiveScreenState } from './live_screen';
 import { StreamingSourcesScreenn } from './streaming_sources_screenn';
-import { NOT_PLAYABLE_TEXT, WatchScreen } from './watch_screen';
+import { WatchScreen } from './watch_screen';
 
 jest.mock('@/navigation/navigation', () => ({ push: jest.fn(), goBack: jest.fn() }));
 jest.mock('react-native-tab-view', () => ({ TabView: () => null, TabBar: () => null }));
@@ -96,33 +96,38 @@ describe('StreamingSourcesScreenn', () => {
     }),
   );
 
-  const show = (params: { title?: string; sources?: StreamingSources[] } | undefined) =>
-    render(
+  // the screen as it settles: its banner (house ads here) has arrived under the list
+  async function show(params: { title?: string; sources?: StreamingSources[] } | undefined) {
+    const view = render(
       <StreamingSourcesScreenn
         route={{ key: 'k', name: 'StreamingSourcesScreenn', params } as never}
         navigation={{} as never}
       />,
     );
+    await screen.findByTestId('dev-banner');
+    return view;
+  }
 
   it.each([
     ['x'.repeat(25), 'sources-title'],
     ['x'.repeat(26), 'sources-title-marquee'],
     // counted in UTF-16 units: 13 flags are 26 units
     ['🏳'.repeat(13), 'sources-title-marquee'],
-  ])('shows a title of %s as %s', (title, id) => {
-    show({ title, sources: [] });
+  ])('shows a title of %s as %s', async (title, id) => {
+    await show({ title, sources: [] });
     expect(screen.getByTestId(id)).toBeTruthy();
   });
 
-  it('puts a native ad under the first and third of four sources, and a banner under the list', () => {
-    show({ title: 'T', sources });
+  it('puts a native ad under the first and third of four sources, and a banner under the list', async () => {
+    await show({ title: 'T', sources });
     expect(screen.getAllByTestId('native-ads')).toHaveLength(2);
+    expect(await screen.findAllByTestId('native-ads-card')).toHaveLength(2);
     expect(screen.getAllByTestId('banner-ads')).toHaveLength(1);
     expect(screen.getByText('Feed 3')).toBeTruthy();
   });
 
   it('opens "web" outside and every other type, also an absent one, in the player', async () => {
-    show({ title: 'T', sources });
+    await show({ title: 'T', sources });
     for (const i of [0, 1, 2, 3]) {
       await act(async () => {
         fireEvent.press(screen.getByTestId(`source-row-${i}`));
@@ -134,8 +139,8 @@ describe('StreamingSourcesScreenn', () => {
     );
   });
 
-  it('shows an empty title and an empty list for a match without either', () => {
-    show(undefined);
+  it('shows an empty title and an empty list for a match without either', async () => {
+    await show(undefined);
     expect(screen.getByTestId('sources-title')).toBeTruthy();
     expect(screen.queryAllByTestId(/source-row-/)).toHaveLength(0);
   });
@@ -156,7 +161,8 @@ describe('WatchScreen', () => {
     await act(async () => {
       await waitUntil(() => toastQueue.current !== undefined);
     });
-    expect(toastQueue.current?.text).toBe(NOT_PLAYABLE_TEXT);
+    // the words themselves, not the constant: a change of a letter or its case shows here
+    expect(toastQueue.current?.text).toBe('This link is not playable, Try another one');
     expect(screen.getByTestId('watch-error')).toBeTruthy();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 1100));
