@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -103,6 +110,8 @@ describe('start-up', () => {
     for (const tab of ['matches', 'standings', 'live', 'news', 'more']) {
       expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
     }
+    // the tabs' first loads are no part of this: they land in no view
+    screen.unmount();
   });
 
   it('offline, tells the failure in the spinner’s place once the bar has gone, and starts when the connection is back', async () => {
@@ -238,10 +247,12 @@ describe('main', () => {
     expect(register).toHaveBeenCalledWith(AppAtTextSize);
 
     // the root view, drawn later, carries on that same sequence: no second request
-    render(<App />);
+    const view = await renderAsync(<App />);
     expect(await screen.findByTestId('parent-screen')).toBeTruthy();
     expect(settingsRequests()).toBe(1);
     expect(fake.pushCalls.filter((c) => c === 'onNotificationOpened')).toHaveLength(1);
+    // the tabs' first loads are no part of this: they land in no view
+    await view.unmountAsync();
     log.mockRestore();
   });
 });

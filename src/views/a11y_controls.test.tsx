@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SettingController } from '@/controllers/SettingController';
 import { Matches } from '@/models/MatchSchedule';
@@ -691,7 +691,7 @@ const rows: Row[] = [
 describe('what a screen reader finds', () => {
   it.each(rows)('$kind ($testID)', async ({ render: draw, testID, role, label, state }) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(inPhone(draw(), insets));
+    const view = await renderAsync(inPhone(draw(), insets));
     // found by what is read out, with its state, and it is the control itself, not something near
     // it; names that come with a load are waited for
     await waitFor(() =>
@@ -700,6 +700,8 @@ describe('what a screen reader finds', () => {
       ),
     );
     expect(screen.getByTestId(testID)).toHaveAccessibleName(label);
+    // what the screen loads after that is no part of this: it lands in no view
+    await view.unmountAsync();
   });
 });
 

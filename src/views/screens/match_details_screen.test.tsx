@@ -295,14 +295,17 @@ describe('MatchDetailsScreen', () => {
     expect(calls('commentary').map((r) => JSON.parse(r.body).gameId)).toEqual(['B']);
   });
 
-  it('leaves room for the status bar and the home indicator', () => {
+  it('leaves room for the status bar and the home indicator', async () => {
     open();
     const bar = screen.getByTestId('details-app-bar');
     expect(bar.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ paddingTop: 24 })]),
     );
-    expect(screen.getByTestId('details-bottom-bar')).toHaveStyle({ paddingBottom: 16 });
-    expect(within(screen.getByTestId('details-bottom-bar')).getByTestId('banner-ads')).toBeTruthy();
+    const bottom = screen.getByTestId('details-bottom-bar');
+    expect(bottom).toHaveStyle({ paddingBottom: 16 });
+    // the banner's strip arrives in that bar, over the home indicator's room
+    expect(await within(bottom).findByTestId('dev-banner')).toBeTruthy();
+    await screen.findByTestId('commentary-list');
   });
 });
 

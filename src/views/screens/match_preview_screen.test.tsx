@@ -182,9 +182,12 @@ describe('MatchPreviewScreen', () => {
     expect([c.isLoading, c.hasTopScorers, c.matchPreview.isEmpty()]).toEqual([true, false, true]);
   });
 
-  it('leaves room for the status bar and the home indicator', () => {
+  it('leaves room for the status bar and the home indicator', async () => {
     open({ matchId: 'p1', result: inAnHour });
     expect(screen.getByTestId('preview-bottom-bar')).toHaveStyle({ paddingBottom: 16 });
+    expect(screen.getByTestId('preview-app-bar')).toHaveStyle({ paddingTop: 24 });
+    // and keeps it once the preview has come
+    await screen.findByTestId('preview-body');
     expect(screen.getByTestId('preview-app-bar')).toHaveStyle({ paddingTop: 24 });
   });
 

@@ -106,6 +106,9 @@ describe('NewsScreen and NewsDetailsScreen', () => {
     await screen.findByTestId('news-details-screen');
     expect(screen.queryByTestId('news-details-marquee') !== null).toBe(scrolls);
     expect(screen.queryByTestId('news-details-title') !== null).toBe(!scrolls);
+    // the title stays as it was once the article has come
+    await screen.findByTestId('news-details-body');
+    expect(screen.queryByTestId('news-details-marquee') !== null).toBe(scrolls);
   });
 
   it('lays out a long article as it scrolls into view, not every paragraph at once', async () => {

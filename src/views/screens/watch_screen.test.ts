@@ -71,8 +71,12 @@ describe('WatchScreen ad cycle', () => {
   let wake: string[];
   let closes: number;
   let handle: PlayerHandle & { paused: number };
+  // the ad service's diagnostic lines, kept for the tests that check them
+  let log: jest.SpyInstance;
+  const lines = () => log.mock.calls.map((c) => c.join(' '));
 
   beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.useFakeTimers();
     registry.reset();
     fake = installFakePlatform();
@@ -95,6 +99,7 @@ describe('WatchScreen ad cycle', () => {
 
   afterEach(() => {
     jest.useRealTimers();
+    log.mockRestore();
   });
 
   function open(
@@ -140,6 +145,7 @@ describe('WatchScreen ad cycle', () => {
 
     // the ad came with the fifth second, over a paused player, regardless of the click count
     expect(fake.shownAds).toHaveLength(1);
+    expect(lines()).toEqual(['object']);
     expect(handle.paused).toBe(1);
     expect(settings.adClickCount).toBe(1);
     expect(state.secondsToAd).toBe(599);
@@ -198,6 +204,7 @@ describe('WatchScreen ad cycle', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(state.playerController).toBe(player);
     expect(jest.getTimerCount()).toBe(0);
+    expect(lines()).toEqual(['object']);
   });
 
   it('plays on and counts down to the next ad when the ad fails to show', async () => {
@@ -208,6 +215,7 @@ describe('WatchScreen ad cycle', () => {
     await jest.advanceTimersByTimeAsync(486_000);
     expect(handle.paused).toBe(1);
     expect(fake.shownAds).toHaveLength(1);
+    expect(lines()).toEqual(['object', 'Error showing Interstitial ad: Error: no fill']);
     // the failed ad still hands back to the viewer: the stream reloads and one countdown runs
     await jest.advanceTimersByTimeAsync(3000);
     expect(state.playerController).not.toBe(first);
@@ -272,6 +280,7 @@ describe('WatchScreen ad cycle', () => {
     other.dispose();
     await jest.advanceTimersByTimeAsync(2000);
     expect(closes).toBe(1);
-    expect(jest.getTimerCount()).toBe(1); // the toast's own timer, which outlives the screen
+    // nothing outlives the screen: the toast's time is kept by the host that draws it
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,11 @@ export const ToastHost = observer(function ToastHost() {
   const insets = useSafeAreaInsets();
   const current = toastQueue.current;
   useAnnounce(current?.text);
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => toastQueue.hide(current.id), current.ms);
+    return () => clearTimeout(timer);
+  }, [current]);
   // the empty region stays in place, so a browser reads each toast that enters it
   return (
     <View
