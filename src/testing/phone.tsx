@@ -28,23 +28,26 @@ export function inPhone(children: ReactNode, insets: EdgeInsets) {
 }
 
 /**
- * Renders the screens in one stack on the app's navigation ref, in a phone; the first one
- * opens first, as the frame does in the app.
+ * The screens in one stack on the app's navigation ref, in a phone; the first one opens first, as
+ * the frame does in the app.
  */
-export function renderStack(screens: Screens, insets: EdgeInsets) {
-  return render(
-    inPhone(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false }}
-          screenListeners={{ transitionEnd: onTransitionEnd }}
-        >
-          {(Object.keys(screens) as RouteName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-      insets,
-    ),
+export function stackOf(screens: Screens, insets: EdgeInsets) {
+  return inPhone(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenListeners={{ transitionEnd: onTransitionEnd }}
+      >
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    insets,
   );
+}
+
+/** Renders `stackOf(screens, insets)`. */
+export function renderStack(screens: Screens, insets: EdgeInsets) {
+  return render(stackOf(screens, insets));
 }

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { setScreenMeasure } from '@/consts/AppSizes';
 import { HomeController } from '@/controllers/HomeController';
 import { NewsController } from '@/controllers/NewsController';
 import { SettingController } from '@/controllers/SettingController';
 import { type TestHttpServer } from '@/testing/httpServer';
-import { renderStack } from '@/testing/phone';
+import { renderStack, stackOf } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
 import { registry } from '@/utils/registry';
 
@@ -29,7 +29,8 @@ beforeEach(() => {
 
 describe('ParentScreen', () => {
   it('starts every tab’s first load at once and shows a tab’s answer when it is first opened', async () => {
-    renderStack({ ParentScreen }, { top: 0, left: 0, right: 0, bottom: 0 });
+    // the tabs' code comes in as the frame draws: the first drawing waits for it
+    await renderAsync(stackOf({ ParentScreen }, { top: 0, left: 0, right: 0, bottom: 0 }));
     const paths = () => server.requests.map((r) => r.path);
     // the News tab is not open, yet its load has run and its answer has been stored
     await waitFor(() => {

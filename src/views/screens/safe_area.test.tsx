@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ describe('safe-area insets', () => {
   it('the frame keeps its app bar below the status bar and its tabs above the home indicator', async () => {
     registry.put(new SettingController());
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(inPhone(<ParentScreen />));
+    await renderAsync(inPhone(<ParentScreen />));
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(styleOf('bottom-bar')).toMatchObject({ paddingTop: 6, paddingBottom: 6 + 34 });
     expect(styleOf('appbar-header-root-layer')).toMatchObject({ paddingTop: 47 });
