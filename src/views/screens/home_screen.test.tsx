@@ -214,6 +214,8 @@ describe('competition cards', () => {
     expect(screen.getByTestId('league-header-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('league-header-0'));
     expect(screen.getByTestId('match-row-a2')).toBeTruthy();
+    // the list's batched drawing after the fold is no part of this: it lands in no view
+    screen.unmount();
   });
 
   it('starts every day with its cards open, and keeps folds through a pull-to-refresh', async () => {

@@ -120,6 +120,8 @@ describe('MatchDetailsScreen', () => {
     expect(screen.getByTestId('commentary-switch')).toBeTruthy();
     expect(screen.queryByTestId('commentary-0')).toBeNull();
     expect(calls('commentary')).toHaveLength(1);
+    // the list's batched drawing after the switch is no part of this: it lands in no view
+    screen.unmount();
   });
 
   it('pulled, reloads the header and the tab together and spins until the tab has loaded', async () => {
@@ -141,6 +143,8 @@ describe('MatchDetailsScreen', () => {
     // the header's own commentary load follows once it lands
     release();
     await waitFor(() => expect(refresh().refreshing).toBe(false));
+    // the commentary load that follows the header is no part of this: it lands in no view
+    screen.unmount();
   });
 
   it('says "No Commentary" for a match without any', async () => {
