@@ -49,8 +49,10 @@ function serve(byDate: (date: string) => Answer | Promise<Answer>) {
 
 const schedule = (...leagues: object[]): Answer => ({ status: 200, body: { 'rex-fix': leagues } });
 
-function renderHome() {
+/** The Matches tab as a run starts it: the rating prompt comes up over it a drawing later. */
+async function renderHome() {
   renderStack({ ParentScreen: HomeScreen, MatchDetailsScreen, MatchPreviewScreen }, insets);
+  await screen.findByTestId('rating-dialog');
 }
 
 async function shownList() {
@@ -156,7 +158,7 @@ describe('match rows', () => {
   ])('%s', async (_, fields, shown, form, target, resultArg) => {
     const match = { ...base, match_id: 'x1', image1: 'http://127.0.0.1:1/h.png', ...fields };
     serve(() => schedule(league('Cup', [match])));
-    renderHome();
+    await renderHome();
     await shownList();
     const status = screen.getByTestId('match-status-x1');
     expect(status).toHaveTextContent(shown, { exact: true });
@@ -202,7 +204,7 @@ describe('competition cards', () => {
         league('Empty', [], 3),
       ),
     );
-    renderHome();
+    await renderHome();
     await shownList();
     expect(screen.getByTestId('league-header-0')).toHaveTextContent(/^First/);
     expect(screen.getByTestId('league-header-1')).toHaveTextContent(/^No list/);
@@ -226,7 +228,7 @@ describe('competition cards', () => {
     const today = todayKey();
     const tomorrow = addDaysKey(1);
     const rows = () => screen.queryAllByTestId(/^match-row-/).map((r) => r.props.testID);
-    renderHome();
+    await renderHome();
     const list = await shownList();
     fireEvent.press(screen.getByTestId('league-header-0'));
     expect(rows()).toEqual([`match-row-${today}-2`]);
@@ -256,7 +258,7 @@ describe('competition cards', () => {
       ),
     );
     serve(() => schedule(...leagues));
-    renderHome();
+    await renderHome();
     await shownList();
     const rows = screen.getAllByTestId(/^match-row-/).length;
     expect(rows).toBeGreaterThan(0);
@@ -271,7 +273,7 @@ describe('loading', () => {
       if (date !== todayKey()) await new Promise<void>((r) => (release[date] = r));
       return schedule(league(`Day ${date}`, []));
     });
-    renderHome();
+    await renderHome();
     await shownList();
     const target = addDaysKey(-3);
     fireEvent.press(screen.getByTestId(`date-cell-${target}`));
@@ -291,7 +293,7 @@ describe('loading', () => {
       if (hold) await hold;
       return schedule(league(hold ? 'Reloaded' : 'Before', []));
     });
-    renderHome();
+    await renderHome();
     const list = await shownList();
     hold = new Promise<void>((r) => (release = r));
     let done: Promise<void> | undefined;
@@ -316,7 +318,7 @@ describe('rating prompt', () => {
 
   it('opens after start-up and refuses the back key and taps outside', async () => {
     const back = jest.spyOn(BackHandler, 'addEventListener');
-    renderHome();
+    await renderHome();
     await screen.findByTestId('rating-dialog');
     expect(screen.getByText('Please rate your experience.')).toBeTruthy();
     const handlers = back.mock.calls.filter(([e]) => e === 'hardwareBackPress').map(([, h]) => h);
@@ -346,7 +348,7 @@ describe('rating prompt', () => {
     async (_, android, links, opened) => {
       fake.android = android;
       settings.settingData = Object.assign(new Data(), links);
-      renderHome();
+      await renderHome();
       await screen.findByTestId('rating-dialog');
       fireEvent.press(screen.getByTestId('rating-rate-us'));
       await waitFor(() => expect(fake.opened).toEqual([opened]));
@@ -359,7 +361,7 @@ describe('rating prompt', () => {
   );
 
   it('shows its stars 35 high in the proportions of the picture', async () => {
-    renderHome();
+    await renderHome();
     await screen.findByTestId('rating-dialog');
     const style = StyleSheet.flatten(
       screen.getByTestId('rating-image', { includeHiddenElements: true }).props.style,
@@ -374,7 +376,7 @@ describe('rating prompt', () => {
   });
 
   it('closes through its "x"', async () => {
-    renderHome();
+    await renderHome();
     await screen.findByTestId('rating-dialog');
     expect(settings.showRating).toBe(true);
     fireEvent.press(screen.getByTestId('rating-close'));
