@@ -36,7 +36,6 @@ export const ICON_SOURCES = {
   indeterminate_check_box: 'outlined/indeterminate_check_box-fill',
   first_page: 'outlined/first_page',
   last_page: 'outlined/last_page',
-  cancel_outlined: 'outlined/cancel',
   // the league search's clear button: a cross cut out of a filled circle
   cancel: 'outlined/cancel-fill',
 } as const;

@@ -54,7 +54,8 @@ const PAPER_NAMES: Record<string, IconName> = {
   'arrow-left': 'arrow_back',
   'arrow-up': 'arrow_upward',
   close: 'close',
-  'close-circle-outline': 'cancel_outlined',
+  // only paper's search bar asks for it, and the app has none: one circled cross is drawn
+  'close-circle-outline': 'cancel',
   magnify: 'search',
   refresh: 'refresh',
   'menu-down': 'arrow_drop_down',
