@@ -18,7 +18,7 @@ import { MatchDetailsController } from '@/controllers/MatchDetailsController';
 import { MatchPreviewController } from '@/controllers/MatchPreviewController';
 import { SettingController } from '@/controllers/SettingController';
 import { linking, setStartLink } from '@/navigation/linking';
-import { navigationRef, onNavigationReady, onTransitionEnd } from '@/navigation/navigation';
+import { navigationRef, onNavigationReady } from '@/navigation/navigation';
 import { pushedScreens } from '@/navigation/pushedScreens';
 import type { RootStackParamList } from '@/navigation/routes';
 import { platform, type PushNotification } from '@/platform';
@@ -227,11 +227,7 @@ export function App() {
               initialState={START_STATE}
               onReady={onNavigationReady}
             >
-              <Stack.Navigator
-                initialRouteName="MyApp"
-                screenOptions={{ headerShown: false }}
-                screenListeners={{ transitionEnd: onTransitionEnd }}
-              >
+              <Stack.Navigator initialRouteName="MyApp" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="MyApp" component={MyApp} />
                 <Stack.Screen name="ParentScreen" component={ParentScreen} />
                 <Stack.Screen

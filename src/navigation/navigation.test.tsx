@@ -4,13 +4,11 @@ import { renderStack } from '@/testing/phone';
 
 import {
   goBack,
-  LONGEST_TRANSITION_MS,
   navigationRef,
   onNavigationReady,
-  onTransitionEnd,
   push,
   replaceAll,
-  SHORTEST_TRANSITION_MS,
+  TRANSITION_MS,
 } from './navigation';
 
 describe('replaceAll', () => {
@@ -51,7 +49,6 @@ describe('push while the same push is coming in', () => {
 
   const article = (newsURL: string) => ({ newsTitle: 'Derby day', newsURL });
   const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
-  const topKey = () => navigationRef.getCurrentRoute()!.key;
 
   function openStack() {
     renderStack(
@@ -79,27 +76,17 @@ describe('push while the same push is coming in', () => {
       ['ParentScreen', 'NewsDetailsScreen', 'StandingsScreen'],
     ],
     [
-      'after the shortest transition, when the screen says it has come in',
+      'just before the transition has had its time: one screen',
       () => {
-        later(SHORTEST_TRANSITION_MS);
-        onTransitionEnd({ target: topKey(), data: { closing: false } });
-        push('NewsDetailsScreen', article('/a'));
-      },
-      ['ParentScreen', 'NewsDetailsScreen', 'NewsDetailsScreen'],
-    ],
-    [
-      'after the shortest transition, still coming in: one screen',
-      () => {
-        later(SHORTEST_TRANSITION_MS);
-        onTransitionEnd({ target: topKey(), data: { closing: true } });
+        later(TRANSITION_MS - 1);
         push('NewsDetailsScreen', article('/a'));
       },
       ['ParentScreen', 'NewsDetailsScreen'],
     ],
     [
-      'after the longest transition, with no end reported',
+      'once the transition has had its time: a second screen',
       () => {
-        later(LONGEST_TRANSITION_MS);
+        later(TRANSITION_MS);
         push('NewsDetailsScreen', article('/a'));
       },
       ['ParentScreen', 'NewsDetailsScreen', 'NewsDetailsScreen'],

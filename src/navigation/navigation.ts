@@ -7,30 +7,12 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
 
 // A quick second tap on a row must not push its screen twice: both copies would share one state
-// holder, and closing the top one would reset it under the other. So a push that repeats the one
-// still coming in (same route, same arguments) does nothing. The web reports no transitions and a
-// double tap lands well inside the shortest wait; a transition whose end never comes releases the
-// row after the longest.
-export const SHORTEST_TRANSITION_MS = 500;
-export const LONGEST_TRANSITION_MS = 2000;
+// holder, and closing the top one would reset it under the other. So while a push is still coming
+// in (its screen on top for less than a transition's time; the web reports no transitions, and a
+// double tap lands well inside it), the same route with the same arguments is not pushed again.
+export const TRANSITION_MS = 500;
 
-interface Transition {
-  /** Route name and arguments. */
-  same: string;
-  /** The pushed route, while it is on top. */
-  routeKey: string | undefined;
-  startedAt: number;
-  ended: boolean;
-}
-
-let transition: Transition | null = null;
-
-function repeatsRunningPush(same: string, now: number): boolean {
-  const t = transition;
-  if (!t || t.same !== same || navigationRef.getCurrentRoute()?.key !== t.routeKey) return false;
-  const age = now - t.startedAt;
-  return age < SHORTEST_TRANSITION_MS || (!t.ended && age < LONGEST_TRANSITION_MS);
-}
+let lastPush: { same: string; routeKey: string | undefined; at: number } | null = null;
 
 /** Pushes a screen over the current one with its argument map. */
 export function push<R extends RouteName>(
@@ -40,19 +22,16 @@ export function push<R extends RouteName>(
   if (!navigationRef.isReady()) return;
   const same = JSON.stringify([name, params[0] ?? null]);
   const now = Date.now();
-  if (repeatsRunningPush(same, now)) return;
+  const p = lastPush;
+  if (
+    p?.same === same &&
+    now - p.at < TRANSITION_MS &&
+    navigationRef.getCurrentRoute()?.key === p.routeKey
+  ) {
+    return;
+  }
   navigationRef.dispatch(StackActions.push(name, params[0] as object | undefined));
-  transition = {
-    same,
-    routeKey: navigationRef.getCurrentRoute()?.key,
-    startedAt: now,
-    ended: false,
-  };
-}
-
-/** The stack's `transitionEnd` listener: a pushed screen that has come in may be pushed again. */
-export function onTransitionEnd(e: { target?: string; data: { closing: boolean } }): void {
-  if (transition && !e.data.closing && e.target === transition.routeKey) transition.ended = true;
+  lastPush = { same, routeKey: navigationRef.getCurrentRoute()?.key, at: now };
 }
 
 // changes asked for before the container is ready: its navigator registers after the first drawing

@@ -8,7 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { navigationRef, onTransitionEnd } from '@/navigation/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,10 +34,7 @@ export function inPhone(children: ReactNode, insets: EdgeInsets) {
 export function stackOf(screens: Screens, insets: EdgeInsets) {
   return inPhone(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator
-        screenOptions={{ headerShown: false }}
-        screenListeners={{ transitionEnd: onTransitionEnd }}
-      >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         {(Object.keys(screens) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
         ))}
