@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { phonePage } from './browser';
 import {
   byTestId,
   openPastRating,
@@ -14,14 +15,21 @@ import {
   type AppSession,
 } from './harness';
 
-// Text at 200 %: the browser's default text size doubled, as a user with low vision sets it, on a
-// phone-sized page. Each screen is searched for text that is cut off or drawn over other text.
+// Every screen on the phone sizes users have (the smallest still sold, the most common Android
+// size, a large phone) with the browser's default text size at 100, 150 and 200 %, as a user with
+// low vision sets it. Each screen is searched, from the page's own boxes, for text that is cut off,
+// spills out of its box, breaks inside a word, or is drawn over other text or over a crest.
 
-const PHONE = { width: 412, height: 915 };
-const DOUBLE = 32;
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+const TEXT_PX = [16, 24, 32] as const;
+const DEFAULT_PX = 16;
 
 interface TextFault {
-  kind: 'clipped' | 'overlap';
+  kind: 'clipped' | 'overlap' | 'spills' | 'broken' | 'covers';
   text: string;
   other?: string;
   detail: string;
@@ -34,7 +42,10 @@ interface TextFault {
  * - clipped: the text's own box cuts it (its scroll size exceeds its client size while its
  *   overflow is not visible: an ellipsis or a line clamp), or an ancestor that hides its overflow
  *   and does not scroll ends before the shown part of the text does;
- * - overlap: the shown line boxes of two different texts intersect by more than 2 px both ways.
+ * - spills: a line of the text reaches out of its own box or out of the box holding it;
+ * - broken: one word (hyphens and slashes part words) is laid out on more than one line;
+ * - overlap: the shown line boxes of two different texts intersect by more than 2 px both ways;
+ * - covers: a text is drawn over a picture that is not the text's own background (a crest).
  * Scrolling marquee titles are cut on purpose and are left out.
  */
 function findTextFaults(viewport: { width: number; height: number }): TextFault[] {
@@ -93,9 +104,56 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
     }
 
     const range = document.createRange();
-    range.selectNodeContents(el);
+    const lineRects = (r: Range) =>
+      Array.from(r.getClientRects()).filter((b) => b.width > 0.5 && b.height > 0.5);
+    let broken: string | undefined;
+    // the words' own boxes: a space at the end of a line may hang out of the box by design
+    const own: DOMRect[] = [];
+    for (const node of Array.from(el.childNodes)) {
+      if (node.nodeType !== Node.TEXT_NODE || broken) continue;
+      for (const m of (node.textContent ?? '').matchAll(/[^\s\-\u2013\u2014/]+/g)) {
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const word = lineRects(range);
+        own.push(...word);
+        if (m[0].length < 2) continue;
+        const tops = word.map((b) => b.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2) {
+          broken = m[0];
+          break;
+        }
+      }
+    }
+    if (broken) {
+      faults.push({ kind: 'broken', text: label(el), detail: `the word "${broken}"` });
+      continue;
+    }
+    const holder = el.parentElement;
+    for (const [name, b] of [
+      ['its box', box],
+      ['the box holding it', holder?.getBoundingClientRect()],
+    ] as const) {
+      const out =
+        b &&
+        own.find(
+          (r) =>
+            r.left < b.left - SLACK ||
+            r.right > b.right + SLACK ||
+            r.top < b.top - SLACK ||
+            r.bottom > b.bottom + SLACK,
+        );
+      if (out && b) {
+        faults.push({
+          kind: 'spills',
+          text: label(el),
+          detail: `out of ${name} ${Math.round(b.left)},${Math.round(b.top)} ${Math.round(b.width)}x${Math.round(b.height)}; line at ${Math.round(out.left)},${Math.round(out.top)} ${Math.round(out.width)}x${Math.round(out.height)}`,
+        });
+        break;
+      }
+    }
     // what of the text is on screen: scroll containers show part of their content by design,
     // so only that part is looked at; a box that hides its overflow must not cut into it
+    range.selectNodeContents(el);
     let rects = Array.from(range.getClientRects())
       .filter((r) => r.width > 0 && r.height > 0)
       .map((r) => new DOMRect(r.x, r.y, r.width, r.height));
@@ -155,6 +213,31 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
     seen.push({ el, rects });
   }
 
+  const pictures = Array.from(document.querySelectorAll('img')).filter((img) => {
+    const b = img.getBoundingClientRect();
+    return b.width > 1 && b.height > 1 && !hidden(img.parentElement ?? img);
+  });
+  for (const { el, rects } of seen) {
+    for (const img of pictures) {
+      // a text laid on a picture inside the picture's own box is drawn so on purpose
+      if (img.parentElement?.contains(el)) continue;
+      const p = img.getBoundingClientRect();
+      const hit = rects.some(
+        (r) =>
+          Math.min(r.right, p.right) - Math.max(r.left, p.left) > OVERLAP &&
+          Math.min(r.bottom, p.bottom) - Math.max(r.top, p.top) > OVERLAP,
+      );
+      if (hit) {
+        faults.push({
+          kind: 'covers',
+          text: label(el),
+          other: img.getAttribute('src')?.split('/').pop() ?? 'a picture',
+          detail: '',
+        });
+      }
+    }
+  }
+
   for (let i = 0; i < seen.length; i++) {
     for (let j = i + 1; j < seen.length; j++) {
       const a = seen[i];
@@ -176,12 +259,21 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
 }
 
 async function textFaults(page: Page): Promise<string[]> {
-  const faults = await page.evaluate(findTextFaults, PHONE);
-  return faults.map((f) =>
-    f.kind === 'clipped'
-      ? `clipped "${f.text}" (${f.detail})`
-      : `"${f.text}" overlaps "${f.other}"`,
-  );
+  const faults = await page.evaluate(findTextFaults, page.viewportSize()!);
+  return faults.map((f) => {
+    switch (f.kind) {
+      case 'clipped':
+        return `clipped "${f.text}" (${f.detail})`;
+      case 'spills':
+        return `"${f.text}" spills ${f.detail}`;
+      case 'broken':
+        return `"${f.text}" breaks ${f.detail} inside`;
+      case 'overlap':
+        return `"${f.text}" overlaps "${f.other}"`;
+      case 'covers':
+        return `"${f.text}" covers the picture ${f.other}`;
+    }
+  });
 }
 
 /** The computed size of the first text under a test id, in CSS pixels. */
@@ -194,30 +286,37 @@ const fontSizeOf = (page: Page, testId: string) =>
       return Number.parseFloat(getComputedStyle(node?.parentElement ?? el).fontSize);
     });
 
-async function shot(page: Page, name: string): Promise<void> {
-  // pictures arrive and fonts swap in before the picture is taken
-  await page.waitForTimeout(500);
-  await screenshot(page, `fontscale-${name}`);
+/** One phone size at one text size: the faults of every screen looked at, by screen. */
+class Visit {
+  readonly faults: string[] = [];
+  constructor(
+    readonly page: Page,
+    readonly name: string,
+  ) {}
+
+  async check(screen: string): Promise<void> {
+    // pictures arrive and fonts swap in before the page is looked at
+    await this.page.waitForTimeout(400);
+    await screenshot(this.page, `fontscale-${this.name}-${screen}`);
+    for (const f of await textFaults(this.page)) this.faults.push(`${screen}: ${f}`);
+  }
 }
 
-async function check(page: Page, name: string, px = DOUBLE): Promise<void> {
-  await shot(page, name);
-  const faults = await textFaults(page);
-  assert.deepEqual(faults, [], `${name} at text size ${px}px:\n${faults.join('\n')}`);
-}
-
-/** Opens the app with the browser's default text size set to `px`. */
-async function openAt(px: number): Promise<{ session: AppSession; problems: string[] }> {
-  const session = await startSession();
-  const { page, context } = session;
-  await page.setViewportSize(PHONE);
+/** Opens the app on a page of the given size with the browser's default text size at `px`. */
+async function openAt(
+  session: AppSession,
+  size: { width: number; height: number },
+  px: number,
+): Promise<{ page: Page; close(): Promise<void>; problems: string[] }> {
+  const { context, page } = await phonePage(session.browser);
+  await page.setViewportSize(size);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
   // the test runner names nested functions with a helper the page does not have
   await page.addInitScript('globalThis.__name = (f) => f;');
   const problems = watchProblems(page);
-  await openPastRating(session);
-  return { session, problems };
+  await openPastRating({ ...session, context, page });
+  return { page, problems, close: () => context.close() };
 }
 
 /** Today's rows of the demo schedule, the first finished one and the first not started one. */
@@ -235,134 +334,120 @@ async function demoRows(page: Page): Promise<{ finished: string; upcoming?: stri
   return { finished: finished.id, upcoming: upcoming?.id };
 }
 
-async function back(page: Page, screen: Locator): Promise<void> {
-  await screen.locator('[data-testid="app-bar-back"]').click();
-  await byTestId(page, 'home-list').waitFor();
+async function back(page: Page, button: string, screen: string): Promise<void> {
+  await byTestId(page, button).first().click();
+  await byTestId(page, screen).waitFor({ state: 'detached' });
 }
 
-let big: { session: AppSession; problems: string[] };
-
-before(async () => {
-  big = await openAt(DOUBLE);
-});
-after(() => big?.session.close());
-
-test('the browser reports the doubled text size and the app draws its texts at twice the size', async () => {
-  const { page } = big.session;
-  const medium = await page.evaluate(() => {
-    const probe = document.createElement('div');
-    probe.style.fontSize = 'medium';
-    document.body.appendChild(probe);
-    const px = getComputedStyle(probe).fontSize;
-    probe.remove();
-    return px;
-  });
-  assert.equal(medium, `${DOUBLE}px`);
-  // the Matches tab's competition title is AppSizes.font15: 1.9 % of the 915 px high page
-  const title = await fontSizeOf(page, 'league-header-0');
-  assert.ok(Math.abs(title - 2 * 0.019 * PHONE.height) < 0.5, `title drawn at ${title}px`);
-});
-
-test('the Matches tab at 200 % cuts no text and draws none over another', async () => {
-  const { page } = big.session;
-  await demoRows(page);
-  await check(page, 'matches');
-});
-
-test('a finished match at 200 %: header, commentary, line-ups and statistics', async () => {
-  const { page } = big.session;
-  const { finished } = await demoRows(page);
+async function matchCentre(v: Visit): Promise<void> {
+  const { page } = v;
+  const { finished, upcoming } = await demoRows(page);
   await byTestId(page, `match-row-${finished}`).click();
-  const screen = byTestId(page, 'match-details-screen');
-  await screen.waitFor();
-  try {
-    await byTestId(page, 'commentary-list').waitFor({ timeout: 15_000 });
-    await check(page, 'details-commentary');
-    await byTestId(page, 'details-tab-0').click();
-    await byTestId(page, 'lineups-list').waitFor({ timeout: 15_000 });
-    await check(page, 'details-lineups');
-    await byTestId(page, 'details-tab-2').click();
-    await byTestId(page, 'statistics-view').waitFor({ timeout: 15_000 });
-    await check(page, 'details-statistics');
-  } finally {
-    await back(page, screen);
-  }
-});
-
-test('a match not started yet at 200 %: the preview', async (t) => {
-  const { page } = big.session;
-  const { upcoming } = await demoRows(page);
-  if (!upcoming) return t.skip('the demo day has no match to come');
+  await byTestId(page, 'match-details-screen').waitFor();
+  await byTestId(page, 'commentary-list').waitFor({ timeout: 15_000 });
+  await v.check('details-commentary');
+  await byTestId(page, 'details-tab-0').click();
+  await byTestId(page, 'lineups-list').waitFor({ timeout: 15_000 });
+  await v.check('details-lineups');
+  await byTestId(page, 'details-tab-2').click();
+  await byTestId(page, 'statistics-view').waitFor({ timeout: 15_000 });
+  await v.check('details-statistics');
+  // the shot figures and the "Information" band below them
+  await byTestId(page, 'statistics-shots').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await v.check('details-statistics-shots');
+  await back(page, 'app-bar-back', 'match-details-screen');
+  assert.ok(upcoming, 'the demo day has no match to come');
   await byTestId(page, `match-row-${upcoming}`).click();
-  const screen = byTestId(page, 'match-preview-screen');
-  await screen.waitFor();
-  try {
-    await waitFor(async () => (await byTestId(page, 'preview-loader').count()) === 0, 15_000);
-    await check(page, 'preview');
-  } finally {
-    await back(page, screen);
-  }
-});
+  await byTestId(page, 'match-preview-screen').waitFor();
+  await waitFor(async () => (await byTestId(page, 'preview-loader').count()) === 0, 15_000);
+  await v.check('preview');
+  await back(page, 'app-bar-back', 'match-preview-screen');
+}
 
-test('the Live, News and More tabs at 200 %', async () => {
-  const { page } = big.session;
-  await byTestId(page, 'tab-live').click();
-  await byTestId(page, 'watch-card-0').waitFor({ timeout: 15_000 });
-  await check(page, 'live-watch');
-  await byTestId(page, 'live-tab-live').click();
-  await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 15_000 });
-  await check(page, 'live-matches');
-  await byTestId(page, 'tab-news').click();
-  await byTestId(page, 'news-list').waitFor({ timeout: 15_000 });
-  await check(page, 'news');
-  await byTestId(page, 'tab-more').click();
-  await byTestId(page, 'more-screen').waitFor();
-  await check(page, 'more');
-});
-
-test('a standings table at 200 %', async () => {
-  const { page } = big.session;
+async function standings(v: Visit, scale: number): Promise<void> {
+  const { page } = v;
   await byTestId(page, 'tab-standings').click();
   await byTestId(page, 'league-list').waitFor();
-  await check(page, 'leagues');
+  await v.check('leagues');
   const first = page.locator('[data-testid^="league-row-"]').first();
   await tapThrough(page, first, byTestId(page, 'standings-table-screen'));
   await byTestId(page, 'standings-list').waitFor({ timeout: 15_000 });
-  await check(page, 'standings');
-  // the figures are reached by scrolling the table sideways
+  await v.check('standings');
+  // where the columns do not fit, the figures are reached by scrolling the table sideways
   const wide = byTestId(page, 'standings-wide');
   const scrolled = await wide.evaluate((el) => {
     el.scrollLeft = el.scrollWidth;
     return el.scrollLeft;
   });
-  assert.ok(scrolled > 0, 'the table does not scroll sideways');
-  await check(page, 'standings-figures');
-});
+  if (scale >= 2) assert.ok(scrolled > 0, 'the table does not scroll sideways');
+  if (scrolled > 0) await v.check('standings-figures');
+  await back(page, 'standings-back', 'standings-table-screen');
+}
 
-test('no console errors at 200 %', () => {
-  assert.deepEqual(big.problems, []);
-});
+async function liveNewsMore(v: Visit): Promise<void> {
+  const { page } = v;
+  await byTestId(page, 'tab-live').click();
+  await byTestId(page, 'watch-card-0').waitFor({ timeout: 15_000 });
+  await v.check('live-watch');
+  await tapThrough(page, byTestId(page, 'watch-card-0'), byTestId(page, 'sources-list'));
+  await v.check('sources');
+  await back(page, 'sources-back', 'sources-screen');
+  await byTestId(page, 'live-tab-live').click();
+  await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 15_000 });
+  await v.check('live-matches');
+  await byTestId(page, 'live-tab-ft').click();
+  await page.locator('[data-testid^="ft-card-"]').first().waitFor({ timeout: 15_000 });
+  await v.check('full-time');
+  await byTestId(page, 'tab-news').click();
+  await byTestId(page, 'news-list').waitFor({ timeout: 15_000 });
+  await v.check('news');
+  await tapThrough(page, byTestId(page, 'news-item-0'), byTestId(page, 'news-details-body'));
+  await v.check('news-article');
+  await back(page, 'news-details-back', 'news-details-screen');
+  await byTestId(page, 'tab-more').click();
+  await byTestId(page, 'more-screen').waitFor();
+  await v.check('more');
+}
 
-test('at the default text size the same screens are drawn at their own sizes, uncut', async () => {
-  const { session, problems } = await openAt(16);
-  try {
-    const { page } = session;
-    const title = await fontSizeOf(page, 'league-header-0');
-    assert.ok(Math.abs(title - 0.019 * PHONE.height) < 0.5, `title drawn at ${title}px`);
-    const { finished } = await demoRows(page);
-    await check(page, 'default-matches', 16);
-    await byTestId(page, `match-row-${finished}`).click();
-    const screen = byTestId(page, 'match-details-screen');
-    await byTestId(page, 'commentary-list').waitFor({ timeout: 15_000 });
-    await check(page, 'default-details-commentary', 16);
-    await back(page, screen);
-    await byTestId(page, 'tab-standings').click();
-    const first = page.locator('[data-testid^="league-row-"]').first();
-    await tapThrough(page, first, byTestId(page, 'standings-table-screen'));
-    await byTestId(page, 'standings-list').waitFor({ timeout: 15_000 });
-    await check(page, 'default-standings', 16);
-    assert.deepEqual(problems, []);
-  } finally {
-    await session.close();
+let session: AppSession;
+
+before(async () => {
+  session = await startSession();
+});
+after(() => session?.close());
+
+for (const size of SIZES) {
+  for (const px of TEXT_PX) {
+    const scale = px / DEFAULT_PX;
+    const name = `${size.width}x${size.height}-${scale}`;
+    test(`at ${size.width} × ${size.height} with text at ${scale * 100} %, no screen cuts, spills, breaks or overlaps a text`, async () => {
+      const { page, problems, close } = await openAt(session, size, px);
+      try {
+        const medium = await page.evaluate(() => {
+          const probe = document.createElement('div');
+          probe.style.fontSize = 'medium';
+          document.body.appendChild(probe);
+          const value = getComputedStyle(probe).fontSize;
+          probe.remove();
+          return value;
+        });
+        assert.equal(medium, `${px}px`);
+        // the Matches tab's competition title is AppSizes.font15: 1.9 % of the page's height
+        const title = await fontSizeOf(page, 'league-header-0');
+        const expected = scale * 0.019 * size.height;
+        assert.ok(Math.abs(title - expected) < 0.5, `title drawn at ${title}px, not ${expected}`);
+
+        const v = new Visit(page, name);
+        await demoRows(page);
+        await v.check('matches');
+        await matchCentre(v);
+        await standings(v, scale);
+        await liveNewsMore(v);
+        assert.deepEqual(v.faults, [], `${name}:\n${v.faults.join('\n')}`);
+        assert.deepEqual(problems, []);
+      } finally {
+        await close();
+      }
+    });
   }
-});
+}

@@ -3,9 +3,14 @@ import { Dimensions, Platform } from 'react-native';
 /** On the web the app is drawn in a column this wide at most, so it looks as it does on a phone. */
 export const PHONE_COLUMN_WIDTH = 430;
 
-// Sizes are fixed at first use: a later rotation keeps them, so the layout never jumps.
+// Sizes are measured at first use and kept until the window itself changes size (split screen, a
+// resized browser window); each change starts a new generation, which redraws the styles built from
+// them. A rotation of the same window keeps its screen size, as the longer side stays the longer.
 let screenSize: number | undefined;
 let orientation: 'portrait' | 'landscape' | undefined;
+let columnWidth = 0;
+let generation = 0;
+const listeners = new Set<() => void>();
 
 function windowOrColumn(): { width: number; height: number } {
   const { width, height } = Dimensions.get('window');
@@ -21,8 +26,34 @@ function ensure(): number {
     const { width, height } = measure();
     orientation = height >= width ? 'portrait' : 'landscape';
     screenSize = orientation === 'portrait' ? height : width;
+    columnWidth = width;
   }
   return screenSize;
+}
+
+/** Measures again; a window of another size starts a new generation and tells the listeners. */
+export function remeasureScreen(): void {
+  if (screenSize === undefined) return;
+  const { width, height } = measure();
+  const nextOrientation = height >= width ? 'portrait' : 'landscape';
+  const next = nextOrientation === 'portrait' ? height : width;
+  if (next === screenSize && width === columnWidth) return;
+  screenSize = next;
+  orientation = nextOrientation;
+  columnWidth = width;
+  generation += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Hears every new generation of sizes; returns the unsubscribe. */
+export function onScreenChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Counts the window sizes seen: styles built from AppSizes are built again when it moves on. */
+export function sizesGeneration(): number {
+  return generation;
 }
 
 export const AppSizes = {
@@ -32,6 +63,11 @@ export const AppSizes = {
   },
   get screenSize(): number {
     return ensure();
+  },
+  /** The width the app is drawn in: the window's, or the phone-sized column's on the web. */
+  get columnWidth(): number {
+    ensure();
+    return columnWidth;
   },
   get font12(): number {
     return (1.5 * ensure()) / 100;
@@ -61,4 +97,5 @@ export function setScreenMeasure(fn: () => { width: number; height: number }): v
   measure = fn;
   screenSize = undefined;
   orientation = undefined;
+  generation += 1;
 }

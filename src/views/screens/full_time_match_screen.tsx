@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { LiveMatchController } from '@/controllers/LiveMatchController';
@@ -8,17 +8,22 @@ import { registry } from '@/utils/registry';
 import { scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { LiveList } from '@/views/widgets/LiveList';
+import { FontScaleContext } from '@/views/widgets/TextScale';
 
-import { cardStyles, keyOfScore, ScoreCard } from './live_match_screen';
+import { cardStyles, centreNeed, keyOfScore, ScoreCard } from './live_match_screen';
 
 const FtCard = memo(function FtCard({ match }: { match: Ft }) {
-  const centre = <Text style={cardStyles().ftScore}>{match.score ?? 'VS'}</Text>;
+  const scale = useContext(FontScaleContext);
+  const style = cardStyles().ftScore;
+  const score = match.score ?? 'VS';
+  const centre = <Text style={style}>{score}</Text>;
   const label = scoreWords(match.t1name, match.t2name, match.score, 'full time');
   return (
     <ScoreCard
       match={match}
       testID={`ft-card-${match.gameId ?? ''}`}
       centre={centre}
+      centreWidth={centreNeed(score, style, scale)}
       label={label}
     />
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useContext, useState } from 'react';
-import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
@@ -12,16 +12,26 @@ import type { MatchArgs } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { faceOf, textWidth } from '@/utils/textFit';
 import { clockWords, phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { FittedText } from '@/views/widgets/FittedText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
 import { FontScaleContext, STACK_FROM_SCALE } from '@/views/widgets/TextScale';
 
 const BADGES = new Set(['LIVE', 'Postponed', 'TBD']);
 
-// the centre is a fifth of the card: its badge grows with the text size only so far
-const BADGE_TEXT_CAP = 1.3;
+// the card's margins, the badge's padding, and the room kept beside the centre and each name
+const CARD_MARGINS = 8;
+const BADGE_PADDING = 12;
+const CENTRE_ROOM = 8;
+const NAME_MARGINS = 12;
+
+/** The width a centre text needs at the user's text size. */
+export function centreNeed(text: string, style: TextStyle, scale: number, padding = 0): number {
+  return textWidth(text, (style.fontSize ?? 14) * scale, faceOf(style.fontWeight)) + padding;
+}
 
 /** The match centre's map of a running or finished match. */
 export function scoreArgs(match: Live | Ft): MatchArgs {
@@ -47,6 +57,8 @@ interface CardProps {
   /** The card's test id: `live-card-<gameId>` or `ft-card-<gameId>`. */
   testID: string;
   centre: React.ReactNode;
+  /** The width the centre's text needs at the user's text size: the names make room for it. */
+  centreWidth: number;
   /** The card read aloud. */
   label: string;
 }
@@ -61,12 +73,17 @@ export function liveCardLabel(match: Live): string {
 }
 
 /** The card both score lists share: home, centre and away in the ratio 4 : 2 : 4. */
-export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label }: CardProps) {
+export const ScoreCard = memo(function ScoreCard(props: CardProps) {
+  const { match, testID, centre, label } = props;
   const styles = cardStyles();
   const logo = AppSizes.size(3.8);
   const loader = AppSizes.size(2);
   const scale = useContext(FontScaleContext);
   const stacked = scale >= STACK_FROM_SCALE;
+  // laid out from the column's width: the centre keeps its whole text, the names what is left
+  const row = AppSizes.columnWidth - CARD_MARGINS;
+  const centreWidth = Math.max(row / 5, props.centreWidth + CENTRE_ROOM);
+  const name = Math.max(0, (row - centreWidth) / 2 - NAME_MARGINS - (stacked ? 0 : logo));
   return (
     <TouchableRipple
       testID={testID}
@@ -77,18 +94,26 @@ export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label 
     >
       <View style={styles.row}>
         <View style={stacked ? styles.homeStacked : styles.home}>
-          {!stacked && <Text style={styles.homeName}>{match.t1name ?? ''}</Text>}
+          {!stacked && (
+            <FittedText style={styles.homeName} width={name}>
+              {match.t1name ?? ''}
+            </FittedText>
+          )}
           <TeamLogo uri={match.t1image ?? ''} size={logo} loaderSize={loader} />
-          {stacked && <Text style={styles.homeNameStacked}>{match.t1name ?? ''}</Text>}
+          {stacked && (
+            <FittedText style={styles.homeNameStacked} width={name}>
+              {match.t1name ?? ''}
+            </FittedText>
+          )}
         </View>
-        <View style={scale > 1 ? styles.centreGrows : styles.centre} testID={`${testID}-centre`}>
+        <View style={[styles.centre, { width: centreWidth }]} testID={`${testID}-centre`}>
           {centre}
         </View>
         <View style={stacked ? styles.awayStacked : styles.away}>
           <TeamLogo uri={match.t2image ?? ''} size={logo} loaderSize={loader} />
-          <Text style={stacked ? styles.awayNameStacked : styles.awayName}>
+          <FittedText style={stacked ? styles.awayNameStacked : styles.awayName} width={name}>
             {match.t2name ?? ''}
-          </Text>
+          </FittedText>
         </View>
       </View>
     </TouchableRipple>
@@ -97,22 +122,26 @@ export const ScoreCard = memo(function ScoreCard({ match, testID, centre, label 
 
 const LiveCard = memo(function LiveCard({ match }: { match: Live }) {
   const styles = cardStyles();
+  const scale = useContext(FontScaleContext);
   const score = match.score;
-  const centre =
-    score !== undefined && BADGES.has(score) ? (
-      <View style={styles.badge}>
-        <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_CAP}>
-          {score}
-        </Text>
-      </View>
-    ) : (
-      <Text style={styles.vs}>VS</Text>
-    );
+  const badge = score !== undefined && BADGES.has(score);
+  const centre = badge ? (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{score}</Text>
+    </View>
+  ) : (
+    <Text style={styles.vs}>VS</Text>
+  );
   return (
     <ScoreCard
       match={match}
       testID={`live-card-${match.gameId ?? ''}`}
       centre={centre}
+      centreWidth={
+        badge
+          ? centreNeed(score, styles.badgeText, scale, BADGE_PADDING)
+          : centreNeed('VS', styles.vs, scale)
+      }
       label={liveCardLabel(match)}
     />
   );
@@ -142,8 +171,7 @@ export const LiveMatchScreen = observer(function LiveMatchScreen() {
   );
 });
 
-// a part may be narrower than its longest word, which then breaks instead of running out of the card
-const part = { flex: 4, minWidth: 0 } as const;
+const part = { flex: 1, minWidth: 0 } as const;
 
 export const cardStyles = onFirstUse(() => {
   const name = {
@@ -169,19 +197,13 @@ export const cardStyles = onFirstUse(() => {
     },
     home: { ...part, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
     homeStacked: { ...part, alignItems: 'flex-end', justifyContent: 'center' },
-    centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-    // with large text on the web the centre takes what its badge needs; the names give way
-    centreGrows: {
-      flex: 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-      ...(Platform.OS === 'web' ? { minWidth: 'auto' } : {}),
-    },
+    // its width is the card's to give (ScoreCard)
+    centre: { alignItems: 'center', justifyContent: 'center' },
     away: { ...part, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
     awayStacked: { ...part, alignItems: 'flex-start', justifyContent: 'center' },
     homeName: { ...name, textAlign: 'right' },
     awayName: { ...name, textAlign: 'left' },
-    // over its crest a name takes the part's width, so a word longer than the part wraps inside it
+    // over its crest a name takes the part's width
     homeNameStacked: { ...name, textAlign: 'right', alignSelf: 'stretch' },
     awayNameStacked: { ...name, textAlign: 'left', alignSelf: 'stretch' },
     badge: {
@@ -191,7 +213,7 @@ export const cardStyles = onFirstUse(() => {
       paddingVertical: 2,
     },
     badgeText: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font12 },
-    vs: { color: '#ffffff' },
+    vs: { color: '#ffffff', fontSize: 14 },
     ftScore: { color: '#ffffff', fontWeight: '700', fontSize: AppSizes.font14 },
   });
 });

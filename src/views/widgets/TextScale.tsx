@@ -1,5 +1,7 @@
-import { createContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
+import { onScreenChange, remeasureScreen, sizesGeneration } from '@/consts/AppSizes';
 import { platform } from '@/platform';
 
 /**
@@ -33,13 +35,33 @@ export function useInAppTextScale(): number {
   return useSyncExternalStore(subscribe, inAppScale, inAppScale);
 }
 
+/** The generation of AppSizes: a view that builds styles from them redraws when it moves on. */
+export const SizesContext = createContext(0);
+
+function subscribeSizes(listener: () => void): () => void {
+  const off = onScreenChange(listener);
+  const sub = Dimensions.addEventListener('change', remeasureScreen);
+  return () => {
+    off();
+    sub.remove();
+  };
+}
+
+/** Called by a view whose styles come from AppSizes, so a resized window redraws it. */
+export function useAppSizes(): number {
+  return useContext(SizesContext);
+}
+
 /** Read once at the root, so a text only reads a context value, whatever the list's length. */
 export function TextScaleProvider({ children }: { children: ReactNode }) {
   const scale = useInAppTextScale();
   const fontScale = useFontScale();
+  const sizes = useSyncExternalStore(subscribeSizes, sizesGeneration, sizesGeneration);
   return (
-    <FontScaleContext.Provider value={fontScale}>
-      <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>
-    </FontScaleContext.Provider>
+    <SizesContext.Provider value={sizes}>
+      <FontScaleContext.Provider value={fontScale}>
+        <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>
+      </FontScaleContext.Provider>
+    </SizesContext.Provider>
   );
 }

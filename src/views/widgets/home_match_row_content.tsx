@@ -1,17 +1,16 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { Matches } from '@/models/MatchSchedule';
+import { faceOf, textWidth } from '@/utils/textFit';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
+import { FittedText } from '@/views/widgets/FittedText';
 import { STACK_FROM_SCALE } from '@/views/widgets/TextScale';
 
 import type { MatchStatus } from './home_match_row';
 import { TeamLogo } from './home_team_logo';
-
-// The centre part is a fifth of the row: a score, a kick-off time or "Postponed" must fit it.
-export const STATUS_TEXT_CAP = 1.3;
 
 export interface RowContentProps {
   match: Matches;
@@ -20,24 +19,88 @@ export interface RowContentProps {
   scale: number;
 }
 
+// the card's margins, the badge's padding, and the room kept beside the status and each name
+const CARD_MARGINS = 8;
+const BADGE_PADDING = 12;
+const STATUS_ROOM = 8;
+const NAME_MARGINS = 8;
+
+export interface RowGeometry {
+  /** Width of the centre part: a fifth of the row, or what its status needs if that is more. */
+  centre: number;
+  /** Width each team's name wraps into. */
+  name: number;
+  stacked: boolean;
+}
+
+function statusWidth(status: MatchStatus, scale: number): number {
+  const s = baseStyles();
+  const w = (text: string, style: { fontSize: number; fontWeight: string }) =>
+    textWidth(text, style.fontSize * scale, faceOf(style.fontWeight));
+  switch (status.kind) {
+    case 'badge':
+      return w(status.text, s.badgeText) + BADGE_PADDING;
+    case 'kickoff':
+      return Math.max(w(status.time, s.time), w(status.date, s.date));
+    case 'score':
+      return Math.max(w(status.score, s.score), w(status.result, s.result));
+    case 'none':
+      return 0;
+  }
+}
+
+/**
+ * The row laid out from the column's width alone, so no row is measured: the status keeps its whole
+ * text and the names wrap between words in what is left beside their crests.
+ */
+export function rowGeometry(status: MatchStatus, scale: number, columnWidth: number): RowGeometry {
+  const row = columnWidth - CARD_MARGINS;
+  const centre = Math.max(row / 5, statusWidth(status, scale) + STATUS_ROOM);
+  const side = (row - centre) / 2;
+  const stacked = scale >= STACK_FROM_SCALE;
+  const name = side - NAME_MARGINS - (stacked ? 0 : AppSizes.size(3.8));
+  return { centre, name: Math.max(name, 0), stacked };
+}
+
+// one style per centre width, shared by the rows of that width
+const centres = new Map<number, ViewStyle[]>();
+export function centreStyle(width: number): ViewStyle[] {
+  const key = Math.round(width * 10) / 10;
+  let found = centres.get(key);
+  if (found === undefined) centres.set(key, (found = [rowStyles().centre, { width: key }]));
+  return found;
+}
+
 /** What a fixture row shows inside its pressable: the teams, their crests and the status between. */
 export function MatchRowContent({ match, status, scale }: RowContentProps) {
   const styles = rowStyles();
   const id = match.matchId ?? '';
-  const stacked = scale >= STACK_FROM_SCALE;
+  const { centre, name, stacked } = rowGeometry(status, scale, AppSizes.columnWidth);
+  const home = match.tName1 ?? '';
+  const away = match.tName2 ?? '';
   return (
     <View style={styles.inner}>
       <View style={stacked ? styles.homeStacked : styles.home}>
-        {!stacked && <Text style={styles.homeName}>{match.tName1 ?? ''}</Text>}
+        {!stacked && (
+          <FittedText style={styles.homeName} width={name}>
+            {home}
+          </FittedText>
+        )}
         <TeamLogo uri={match.image1} size={styles.logo} loaderSize={styles.loader} />
-        {stacked && <Text style={styles.homeNameStacked}>{match.tName1 ?? ''}</Text>}
+        {stacked && (
+          <FittedText style={styles.homeNameStacked} width={name}>
+            {home}
+          </FittedText>
+        )}
       </View>
-      <View style={scale > 1 ? styles.centreGrows : styles.centre} testID={`match-status-${id}`}>
+      <View style={centreStyle(centre)} testID={`match-status-${id}`}>
         <Status status={status} />
       </View>
       <View style={stacked ? styles.awayStacked : styles.away}>
         <TeamLogo uri={match.image2} size={styles.logo} loaderSize={styles.loader} />
-        <Text style={stacked ? styles.awayNameStacked : styles.awayName}>{match.tName2 ?? ''}</Text>
+        <FittedText style={stacked ? styles.awayNameStacked : styles.awayName} width={name}>
+          {away}
+        </FittedText>
       </View>
     </View>
   );
@@ -49,7 +112,7 @@ function Status({ status }: { status: MatchStatus }) {
     case 'badge':
       return (
         <View style={styles.badge}>
-          <Text style={styles.badgeText} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+          <Text style={styles.badgeText}>
             {status.text}
           </Text>
         </View>
@@ -57,10 +120,10 @@ function Status({ status }: { status: MatchStatus }) {
     case 'kickoff':
       return (
         <>
-          <Text style={styles.time} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+          <Text style={styles.time}>
             {status.time}
           </Text>
-          <Text style={styles.date} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+          <Text style={styles.date}>
             {status.date}
           </Text>
         </>
@@ -68,10 +131,10 @@ function Status({ status }: { status: MatchStatus }) {
     case 'score':
       return (
         <>
-          <Text style={styles.score} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+          <Text style={styles.score}>
             {status.score}
           </Text>
-          <Text style={styles.result} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+          <Text style={styles.result}>
             {status.result}
           </Text>
         </>
@@ -87,7 +150,6 @@ export const rowStyles = onFirstUse(() => {
   return {
     ...s,
     lastRow: [s.row, s.last],
-    centreGrows: [s.centre, s.grows],
     homeStacked: [s.home, s.stacked, s.stackedHome],
     homeNameStacked: [s.name, s.homeAlign, s.stretch],
     awayNameStacked: [s.name, s.awayAlign, s.stretch],
@@ -114,17 +176,16 @@ export const baseStyles = () =>
     },
     inner: { flexDirection: 'row', alignItems: 'center', minHeight: AppSizes.size(5) },
     home: {
-      flex: 4,
+      flex: 1,
       minWidth: 0,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'flex-end',
     },
-    centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-    // with large text a badge may need more than its fifth; the names then wrap sooner
-    grows: Platform.OS === 'web' ? { minWidth: 'auto' } : {},
+    // its width is the row's to give (rowGeometry)
+    centre: { alignItems: 'center', justifyContent: 'center' },
     away: {
-      flex: 4,
+      flex: 1,
       minWidth: 0,
       flexDirection: 'row',
       alignItems: 'center',
@@ -134,7 +195,6 @@ export const baseStyles = () =>
       fontSize: AppSizes.font13,
       color: AppColors.text2,
       flexShrink: 1,
-      // a word longer than the room breaks rather than running out of the row
       minWidth: 0,
       marginHorizontal: 4,
     },

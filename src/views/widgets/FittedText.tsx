@@ -1,0 +1,85 @@
+import { useContext, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type TextProps, type TextStyle } from 'react-native';
+
+import { faceOf, fitWords } from '@/utils/textFit';
+
+import { Text } from './AppText';
+import { FontScaleContext } from './TextScale';
+
+/** React Native's own size where a style names none. */
+const DEFAULT_FONT_SIZE = 14;
+
+interface Props extends Omit<TextProps, 'children'> {
+  children: string;
+  /**
+   * The width the text wraps into, where the layout knows it beforehand; without it the text's
+   * holder is measured first (for views drawn once, not for list rows).
+   */
+  width?: number;
+}
+
+/**
+ * The style that lets a text wrap into `width` only between words, at the user's text size: its
+ * own, or the size at which its widest word fits, never below a floor, where it is ellipsised.
+ */
+export function useFittedStyle(
+  text: string,
+  style: TextProps['style'],
+  width: number | undefined,
+): { style: TextProps['style']; ellipsis: boolean } {
+  const scale = useContext(FontScaleContext);
+  return useMemo(() => fittedStyle(text, style, width, scale), [text, style, width, scale]);
+}
+
+export function fittedStyle(
+  text: string,
+  style: TextProps['style'],
+  width: number | undefined,
+  scale: number,
+): { style: TextProps['style']; ellipsis: boolean } {
+  if (width === undefined) return { style, ellipsis: false };
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const size = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  // the text is drawn at the user's scale; fit at that size and hand back the unscaled one
+  const fit = fitWords(text, size * scale, faceOf(flat.fontWeight), width);
+  if (fit.fontSize === size * scale) return { style, ellipsis: false };
+  const fontSize = fit.fontSize / scale;
+  const sized: TextStyle = { fontSize };
+  if (typeof flat.lineHeight === 'number') sized.lineHeight = (flat.lineHeight * fontSize) / size;
+  return { style: [style, sized], ellipsis: fit.ellipsis };
+}
+
+/** A name that wraps only between words (see useFittedStyle). */
+export function FittedText({ children, style, width, numberOfLines, ...rest }: Props) {
+  const fitted = useFittedStyle(children, style, width);
+  return (
+    <Text
+      {...rest}
+      style={fitted.style}
+      numberOfLines={fitted.ellipsis ? 1 : numberOfLines}
+      ellipsizeMode="tail"
+    >
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * A FittedText that measures the width of the box it is put in (the box's own width must not
+ * follow the text's, as a column's stretched child does not); `inset` is taken off for padding.
+ */
+export function MeasuredFittedText({
+  holderStyle,
+  inset = 0,
+  ...props
+}: Omit<Props, 'width'> & { holderStyle?: TextProps['style']; inset?: number }) {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width - inset);
+  return (
+    <View style={[styles.holder, holderStyle as never]} onLayout={onLayout}>
+      <FittedText {...props} width={width} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ holder: { alignSelf: 'stretch' } });
