@@ -106,8 +106,10 @@ async function tableShown(page: Page): Promise<string[]> {
       els.map((el) => {
         const id = el.getAttribute('data-testid')!;
         if (id.startsWith('standings-header-title-')) return `[${el.textContent}]`;
-        const cells = Array.from(el.children).map((c) => c.textContent ?? '');
-        return `${cells[0]} ${cells[2]}`;
+        const key = id.replace('standings-row-', '');
+        const cell = (name: string) =>
+          el.querySelector(`[data-testid="standings-${name}-${key}"]`)?.textContent ?? '';
+        return `${cell('rank')} ${cell('name')}`;
       }),
     );
 }

@@ -57,5 +57,7 @@ export function fitWords(text: string, fontSize: number, face: Face, width: numb
   if (widest <= width || width <= 0) return { fontSize, ellipsis: false };
   const fitted = (fontSize * width) / widest;
   const floor = fontSize * FIT_FLOOR;
-  return fitted >= floor ? { fontSize: fitted, ellipsis: false } : { fontSize: floor, ellipsis: true };
+  return fitted >= floor
+    ? { fontSize: fitted, ellipsis: false }
+    : { fontSize: floor, ellipsis: true };
 }

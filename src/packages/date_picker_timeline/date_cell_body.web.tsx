@@ -6,7 +6,7 @@
 import { useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { TextScaleContext } from '@/views/widgets/TextScale';
+import { TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 import { Label } from '@/views/widgets/plain_text.web';
 import { styleClass, TEXT_BASE, VIEW_BASE } from '@/views/widgets/toolkit_css';
 
@@ -31,6 +31,7 @@ function classFor(style: TextStyle | ViewStyle | TextStyle[], base: string): str
 }
 
 export function DateCellBody(props: DateCellContentProps) {
+  useAppSizes();
   const textScale = useContext(TextScaleContext);
   if (textScale !== 1) return <DateCellContent {...props} />;
   const styles = cellStyles();

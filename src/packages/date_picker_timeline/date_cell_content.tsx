@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 type Locale = typeof enUS;
 
@@ -33,6 +34,7 @@ export function cellTexts(date: Date, locale: Locale) {
 /** The inside of a cell, in the toolkit's views and texts. */
 export function DateCellContent(props: DateCellContentProps) {
   const styles = cellStyles();
+  useAppSizes();
   const texts = cellTexts(props.date, props.locale);
   const { selectionColor } = props;
   return (

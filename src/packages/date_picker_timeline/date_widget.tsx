@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, type TextStyle } from 'react-native';
 
 import { phoneLabel } from '@/views/widgets/a11y';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 import { DateCellBody } from './date_cell_body';
 import { cellStyles, PRESS_TINT } from './date_cell_content';
@@ -32,6 +33,7 @@ export const DateWidget = memo(function DateWidget(props: DateWidgetProps) {
   const { width, date, selectionColor, onDateSelected } = props;
   const locale = LOCALES[props.locale] ?? enUS;
   const styles = cellStyles();
+  useAppSizes();
   return (
     <Pressable
       testID={`date-cell-${format(date, 'yyyyMMdd')}`}

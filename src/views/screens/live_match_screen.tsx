@@ -18,7 +18,7 @@ import { Text } from '@/views/widgets/AppText';
 import { FittedText } from '@/views/widgets/FittedText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
-import { FontScaleContext, STACK_FROM_SCALE } from '@/views/widgets/TextScale';
+import { FontScaleContext, STACK_FROM_SCALE, useAppSizes } from '@/views/widgets/TextScale';
 
 const BADGES = new Set(['LIVE', 'Postponed', 'TBD']);
 
@@ -76,6 +76,7 @@ export function liveCardLabel(match: Live): string {
 export const ScoreCard = memo(function ScoreCard(props: CardProps) {
   const { match, testID, centre, label } = props;
   const styles = cardStyles();
+  useAppSizes();
   const logo = AppSizes.size(3.8);
   const loader = AppSizes.size(2);
   const scale = useContext(FontScaleContext);
@@ -122,6 +123,7 @@ export const ScoreCard = memo(function ScoreCard(props: CardProps) {
 
 const LiveCard = memo(function LiveCard({ match }: { match: Live }) {
   const styles = cardStyles();
+  useAppSizes();
   const scale = useContext(FontScaleContext);
   const score = match.score;
   const badge = score !== undefined && BADGES.has(score);

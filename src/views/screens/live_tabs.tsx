@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { SettingController } from '@/controllers/SettingController';
 import { registry } from '@/utils/registry';
+import { fitWords } from '@/utils/textFit';
+import { useAppSizes, useFontScale } from '@/views/widgets/TextScale';
 
 import { FullTimeMatchScreen } from './full_time_match_screen';
 import { LiveMatchScreen } from './live_match_screen';
@@ -17,10 +20,30 @@ export interface LiveRoute {
   testID: string;
 }
 
-// the tab bar draws its own labels, so they are given the app's face here
+// the tab bar draws its own labels, so they are given the app's face and size here
 const RALEWAY_MEDIUM = 'Raleway_500Medium';
-const LABEL = { labelStyle: { fontFamily: RALEWAY_MEDIUM, fontWeight: 'normal' } } as const;
-const TAB_OPTIONS = { watch: LABEL, live: LABEL, ft: LABEL };
+const LABEL_SIZE = 14;
+const LABEL_LINE = 1.2;
+const INDICATOR = 3.4;
+
+/**
+ * The labels at the user's text size, no larger than the strip, which is exactly 4.4 % of the
+ * screen high (a taller label would cover the page under it), and fitted to a tab's width.
+ */
+export function liveTabOptions(routes: readonly LiveRoute[], scale: number, strip: number) {
+  const byHeight = (strip - 2 * INDICATOR) / LABEL_LINE;
+  const tab = AppSizes.columnWidth / routes.length - 16;
+  const options: Record<string, { labelStyle: TextStyle; labelAllowFontScaling: boolean }> = {};
+  for (const route of routes) {
+    const wanted = Math.min(LABEL_SIZE * scale, byHeight);
+    const { fontSize } = fitWords(route.title.replace(/\s/g, '\u00a0'), wanted, '500', tab);
+    options[route.key] = {
+      labelStyle: { fontFamily: RALEWAY_MEDIUM, fontWeight: 'normal', fontSize },
+      labelAllowFontScaling: false,
+    };
+  }
+  return options;
+}
 
 function renderScene({ route }: SceneRendererProps & { route: LiveRoute }) {
   switch (route.key) {
@@ -42,6 +65,10 @@ export const LiveTabs = observer(function LiveTabs({ routes }: { routes: readonl
     routes.findIndex((r) => r.key === settings.selectedLivePage),
   );
   const layout = useWindowDimensions();
+  useAppSizes();
+  const scale = useFontScale();
+  const strip = AppSizes.size(4.4);
+  const options = useMemo(() => liveTabOptions(routes, scale, strip), [routes, scale, strip]);
   return (
     <TabView
       navigationState={{ index, routes: routes as LiveRoute[] }}
@@ -53,13 +80,13 @@ export const LiveTabs = observer(function LiveTabs({ routes }: { routes: readonl
       renderTabBar={(props) => (
         <TabBar
           {...props}
-          style={[styles.tabBar, { height: Math.max(AppSizes.size(4.4), 36) }]}
+          style={[styles.tabBar, { height: strip }]}
           indicatorStyle={styles.indicator}
           tabStyle={styles.tab}
           activeColor={AppColors.text}
           inactiveColor={AppColors.text2}
           pressColor="rgba(255,255,255,0.12)"
-          options={TAB_OPTIONS}
+          options={options}
         />
       )}
     />
@@ -69,5 +96,5 @@ export const LiveTabs = observer(function LiveTabs({ routes }: { routes: readonl
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
   tab: { minHeight: 0, paddingVertical: 0 },
-  indicator: { backgroundColor: '#ffffff', height: 3.4 },
+  indicator: { backgroundColor: '#ffffff', height: INDICATOR },
 });

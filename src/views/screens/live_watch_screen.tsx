@@ -15,6 +15,7 @@ import { phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { LiveList } from '@/views/widgets/LiveList';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 /** One team column of a watchable match: the logo above the name. */
 export function teamWidget(image: string, name: string) {
@@ -34,6 +35,7 @@ function openSources(match: Data): void {
 
 const WatchCard = memo(function WatchCard({ match, index }: { match: Data; index: number }) {
   const styles = watchStyles();
+  useAppSizes();
   return (
     <TouchableRipple
       testID={`watch-card-${index}`}

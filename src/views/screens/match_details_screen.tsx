@@ -43,8 +43,9 @@ import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
-import { FontScaleContext } from '@/views/widgets/TextScale';
+import { FittedText } from '@/views/widgets/FittedText';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
+import { FontScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
 const LOADER = require('../../../assets/loader.gif');
 
@@ -53,12 +54,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MatchDetailsScreen'>;
 export const HEADER_HEIGHT = 140;
 export const TAB_BAR_HEIGHT = 48;
 
-// Texts in boxes of a fixed size grow with the user's text size only as far as the box allows:
-// the 140-high header has room for two lines of a name under the logo and no more, the tab bar
-// and the 30-high switches hold one line across their width.
-const HEADER_TEXT_CAP = 1;
-const TAB_TEXT_CAP = 1.3;
-const SWITCH_TEXT_CAP = 1.1;
+// Every text grows with the user's text size: the header and the tab bar grow by as much as their
+// lines do, and a text kept on one line is made smaller where its box is too narrow for it.
+const NAME_LINE = 1.3;
+const TAB_LABEL_SIZE = 14;
+
+/** The header's height at a text scale: two lines of a name under the logo get their room. */
+export function headerHeight(scale: number): number {
+  return HEADER_HEIGHT + Math.max(0, scale - 1) * 2 * NAME_LINE * AppSizes.font13;
+}
+
+/** The tab bar's height at a text scale: its one line of labels gets its room. */
+export function tabBarHeight(scale: number): number {
+  return TAB_BAR_HEIGHT + Math.max(0, scale - 1) * NAME_LINE * TAB_LABEL_SIZE;
+}
 export const TABS = ['Line-Ups', 'Commentary', 'Statistics'] as const;
 
 /** The holder registered at start-up; a screen mounted on its own (tests) registers one. */
@@ -99,7 +108,10 @@ export function MatchDetailsScreen({ route }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
   const snackClearance = useSnackBarClearance();
-  const settings = useCollapsingScroll(HEADER_HEIGHT);
+  const scale = useContext(FontScaleContext);
+  useAppSizes();
+  const header = headerHeight(scale);
+  const settings = useCollapsingScroll(header);
   const onScroll = useMemo(() => scrollHandler(settings), [settings]);
   const styles = detailStyles();
 
@@ -130,7 +142,7 @@ export function MatchDetailsScreen({ route }: Props) {
     setRefreshing(false);
   }, [controller, tabIndex, args.matchId]);
 
-  const top = insets.top + HEADER_HEIGHT + TAB_BAR_HEIGHT;
+  const top = insets.top + header + tabBarHeight(scale);
   const tab: TabProps = { controller, args, top, onScroll, refreshing, onRefresh };
 
   return (
@@ -154,7 +166,9 @@ export function MatchDetailsScreen({ route }: Props) {
               onRefresh={onRefresh}
             />
           }
-          bottom={<_SliverAppBarDelegate selected={tabIndex} onTabPress={onTabPress} />}
+          bottom={
+            <_SliverAppBarDelegate selected={tabIndex} onTabPress={onTabPress} scale={scale} />
+          }
           testID="details-app-bar"
         >
           <DetailsHeader controller={controller} args={args} />
@@ -177,6 +191,7 @@ const CollapsedTitle = observer(function CollapsedTitle({
   controller: MatchDetailsController;
 }) {
   const styles = detailStyles();
+  useAppSizes();
   return (
     <SABT>
       <View style={styles.marquee} testID="details-title">
@@ -213,10 +228,13 @@ const DetailsHeader = observer(function DetailsHeader({
   args: MatchArgs;
 }) {
   const styles = detailStyles();
+  useAppSizes();
   const data = controller.matchHeader.data;
+  const scale = useContext(FontScaleContext);
+  const third = AppSizes.columnWidth / 3;
   return (
     <View
-      style={styles.header}
+      style={[styles.header, { height: headerHeight(scale) }]}
       testID="details-header"
       {...readAs(headerLabel(args, data), 'heading')}
     >
@@ -224,22 +242,18 @@ const DetailsHeader = observer(function DetailsHeader({
       <View style={styles.middle} testID="details-score">
         {args.score === 'LIVE' ? (
           <>
-            <Text style={styles.clock} testID="details-clock" maxFontSizeMultiplier={TAB_TEXT_CAP}>
+            <FittedText style={styles.clock} testID="details-clock" width={third} oneLine>
               {data?.gameTime ?? ''}
-            </Text>
+            </FittedText>
             <View style={styles.gap10} />
-            <Text
-              style={styles.liveScore}
-              testID="details-live-score"
-              maxFontSizeMultiplier={TAB_TEXT_CAP}
-            >
+            <FittedText style={styles.liveScore} testID="details-live-score" width={third} oneLine>
               {`${data?.teamHomeScore ?? ''} - ${data?.teamAwayScore ?? ''}`}
-            </Text>
+            </FittedText>
           </>
         ) : (
-          <Text style={styles.score} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
+          <FittedText style={styles.score} width={third} oneLine>
             {args.score ?? ''}
-          </Text>
+          </FittedText>
         )}
       </View>
       <TeamColumn image={args.awayImage} name={args.awayName} testID="details-away" />
@@ -249,6 +263,10 @@ const DetailsHeader = observer(function DetailsHeader({
 
 function TeamColumn({ image, name, testID }: { image?: string; name?: string; testID: string }) {
   const styles = detailStyles();
+  useAppSizes();
+  const scale = useContext(FontScaleContext);
+  // two lines of room whether the name wraps or not, so both logos sit level
+  const room = { height: AppSizes.font13 * NAME_LINE * 2 * scale };
   return (
     <View style={styles.side} testID={testID}>
       {/* a picture that fails shows the default crest; a missing address shows none */}
@@ -261,9 +279,15 @@ function TeamColumn({ image, name, testID }: { image?: string; name?: string; te
         testID={`${testID}-picture`}
       />
       <View style={styles.gap10} />
-      <Text style={styles.teamName} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
-        {name ?? ''}
-      </Text>
+      <View style={room}>
+        <FittedText
+          style={styles.teamName}
+          numberOfLines={2}
+          width={AppSizes.columnWidth / 3 - NAME_PADDING * 2}
+        >
+          {name ?? ''}
+        </FittedText>
+      </View>
     </View>
   );
 }
@@ -272,13 +296,20 @@ function TeamColumn({ image, name, testID }: { image?: string; name?: string; te
 function _SliverAppBarDelegate({
   selected,
   onTabPress,
+  scale,
 }: {
   selected: number;
   onTabPress(index: number): void;
+  /** The user's text size: the bar grows with its labels. */
+  scale: number;
 }) {
   const styles = detailStyles();
   return (
-    <View style={styles.tabBar} testID="details-tabs" role="tablist">
+    <View
+      style={[styles.tabBar, { height: tabBarHeight(scale) }]}
+      testID="details-tabs"
+      role="tablist"
+    >
       {TABS.map((label, i) => (
         <Pressable
           key={label}
@@ -288,9 +319,9 @@ function _SliverAppBarDelegate({
           role="tab"
           aria-selected={selected === i}
         >
-          <Text style={styles.tabLabel} maxFontSizeMultiplier={TAB_TEXT_CAP}>
+          <FittedText style={styles.tabLabel} width={AppSizes.columnWidth / 3 - 8} oneLine>
             {label}
-          </Text>
+          </FittedText>
           <View style={[styles.underline, selected === i && styles.underlineOn]} />
         </Pressable>
       ))}
@@ -346,6 +377,7 @@ export function showsContent(c: MatchDetailsController, tab: number): boolean {
 
 function Loader({ top, testID }: { top: number; testID: string }) {
   const styles = detailStyles();
+  useAppSizes();
   return (
     <View style={[styles.state, { paddingTop: top }]} testID={testID} {...LOADING_A11Y}>
       <Image source={LOADER} style={styles.loader} aria-hidden />
@@ -355,6 +387,7 @@ function Loader({ top, testID }: { top: number; testID: string }) {
 
 function EmptyState({ top, text, testID }: { top: number; text: string; testID: string }) {
   const styles = detailStyles();
+  useAppSizes();
   return (
     <View style={[styles.state, { paddingTop: top }]} testID={testID}>
       <Text style={styles.emptyText}>{text}</Text>
@@ -419,6 +452,7 @@ const keyOfPlayer = (p: PlayerList, i: number) => `${i}:${p.t1pName ?? ''}`;
 
 function PlayerAreaLoader() {
   const styles = detailStyles();
+  useAppSizes();
   return (
     <View style={styles.areaLoader} testID="lineups-player-loader" {...LOADING_A11Y}>
       <Image source={LOADER} style={styles.loader} aria-hidden />
@@ -434,6 +468,7 @@ const LineUpSwitch = observer(function LineUpSwitch({
   args: MatchArgs;
 }) {
   const styles = detailStyles();
+  useAppSizes();
   const data = c.matchHeader.data;
   const pick = (team: number) => {
     c.selectTeam(team);
@@ -455,9 +490,9 @@ const LineUpSwitch = observer(function LineUpSwitch({
           testID="lineup-home-picture"
         />
         <View style={styles.gap10} />
-        <Text style={styles.switchText} numberOfLines={1} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
+        <FittedText style={styles.switchText} width={SWITCH_NAME_WIDTH} oneLine>
           {data?.homeAwayS ?? 'Team 1'}
-        </Text>
+        </FittedText>
       </SwitchHalf>
       <SwitchHalf
         {...halfStyles()}
@@ -473,9 +508,9 @@ const LineUpSwitch = observer(function LineUpSwitch({
           testID="lineup-away-picture"
         />
         <View style={styles.gap10} />
-        <Text style={styles.switchText} numberOfLines={1} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
+        <FittedText style={styles.switchText} width={SWITCH_NAME_WIDTH} oneLine>
           {data?.teamAwayS ?? 'Team 2'}
-        </Text>
+        </FittedText>
       </SwitchHalf>
     </View>
   );
@@ -489,6 +524,7 @@ function lineUpLabel(name: string | undefined, shortName: string): string {
 const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
   const { controller: c, top } = props;
   const styles = detailStyles();
+  useAppSizes();
   const renderItem: ListRenderItem<Commentary> = useCallback(
     ({ item, index }) => <CommentaryWidget commentary={item} testID={`commentary-${index}`} />,
     [],
@@ -534,6 +570,7 @@ const CommentarySwitch = observer(function CommentarySwitch({
   controller: MatchDetailsController;
 }) {
   const styles = detailStyles();
+  useAppSizes();
   return (
     <View
       style={[styles.switch, styles.commentarySwitch]}
@@ -546,9 +583,9 @@ const CommentarySwitch = observer(function CommentarySwitch({
         onPress={() => c.setCommentaryType(0)}
         testID="commentary-all"
       >
-        <Text style={styles.commentaryLabel} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
+        <FittedText style={styles.commentaryLabel} width={COMMENTARY_HALF} oneLine>
           Commentary
-        </Text>
+        </FittedText>
       </SwitchHalf>
       <SwitchHalf
         {...halfStyles()}
@@ -556,9 +593,9 @@ const CommentarySwitch = observer(function CommentarySwitch({
         onPress={() => c.setCommentaryType(1)}
         testID="commentary-key"
       >
-        <Text style={styles.keyLabel} maxFontSizeMultiplier={SWITCH_TEXT_CAP}>
+        <FittedText style={styles.keyLabel} width={COMMENTARY_HALF} oneLine>
           Key Commentary
-        </Text>
+        </FittedText>
       </SwitchHalf>
     </View>
   );
@@ -599,6 +636,7 @@ const StatisticsView = observer(function StatisticsView({
   controller: MatchDetailsController;
 }) {
   const styles = detailStyles();
+  useAppSizes();
   const team = c.matchStatistics.team;
   const graph = team?.graph;
   const info = c.matchStatistics.info ?? [];
@@ -641,7 +679,8 @@ const StatisticsView = observer(function StatisticsView({
         <View style={styles.legend}>
           <Indicator color={HOME_COLOR} text={team?.homeTname ?? ''} />
           <View style={styles.gap20} />
-          <Indicator color="#ffffff" text={team?.awayTname ?? ''} />
+          {/* the away team's dot in the colour of its slice, so the legend reads the chart */}
+          <Indicator color={AppColors.selected} text={team?.awayTname ?? ''} />
         </View>
         <View style={styles.gap10} />
         <View style={styles.rule} />
@@ -688,6 +727,7 @@ const STACK_LABEL_FROM_SCALE = 1.5;
 
 function TeamLabel({ image, name, testID }: { image?: string; name?: string; testID: string }) {
   const styles = detailStyles();
+  useAppSizes();
   const stacked = useContext(FontScaleContext) >= STACK_LABEL_FROM_SCALE;
   return (
     <View style={[styles.teamLabel, stacked && styles.teamLabelStacked]}>
@@ -697,6 +737,11 @@ function TeamLabel({ image, name, testID }: { image?: string; name?: string; tes
     </View>
   );
 }
+
+// a half of the 240-wide line-up switch less its picture and gap, and of the 260-wide commentary one
+const SWITCH_NAME_WIDTH = 120 - 20 - 10 - 8;
+const COMMENTARY_HALF = 130 - 8;
+const NAME_PADDING = 4;
 
 const halfStyles = onFirstUse(() => {
   const styles = detailStyles();
@@ -717,15 +762,13 @@ const detailStyles = onFirstUse(() =>
     },
     side: { flex: 1, alignItems: 'center', paddingTop: 40 },
     middle: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-    // two lines of room whether the name wraps or not, so both logos sit level
     teamName: {
       color: '#ffffff',
       fontWeight: '700',
       fontSize: AppSizes.font13,
-      lineHeight: AppSizes.font13 * 1.3,
-      height: AppSizes.font13 * 2.6,
+      lineHeight: AppSizes.font13 * NAME_LINE,
       textAlign: 'center',
-      paddingHorizontal: 4,
+      paddingHorizontal: NAME_PADDING,
     },
     score: {
       color: AppColors.text2,
@@ -744,7 +787,7 @@ const detailStyles = onFirstUse(() =>
       backgroundColor: AppColors.primaryColor,
     },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-    tabLabel: { color: '#ffffff', fontSize: 14, fontWeight: '600', marginBottom: 12 },
+    tabLabel: { color: '#ffffff', fontSize: TAB_LABEL_SIZE, fontWeight: '600', marginBottom: 12 },
     underline: { height: 4, alignSelf: 'stretch', backgroundColor: 'transparent' },
     underlineOn: { backgroundColor: '#ffffff' },
     state: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -752,10 +795,11 @@ const detailStyles = onFirstUse(() =>
     fill: { flexGrow: 1 },
     areaLoader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
+    // 30 high, and higher where large text needs it
     switch: {
       flexDirection: 'row',
       alignSelf: 'center',
-      height: 30,
+      minHeight: 30,
       marginTop: 10,
       marginBottom: 6,
       borderWidth: 0.8,

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,11 +22,13 @@ import {
 } from '@/views/widgets/CollapsingAppBar';
 import { LOADING_A11Y } from '@/views/widgets/centred_loader';
 import { Countdown, kickOffMillis } from '@/views/widgets/Countdown';
+import { FittedText } from '@/views/widgets/FittedText';
 import { HeadToHeadWidget } from '@/views/widgets/HeadToHeadWidget';
 import { LoadArea } from '@/views/widgets/load_error';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
+import { FontScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 import { MostAssistsWidget, TopScorersWidget } from '@/views/widgets/TopScorersWidget';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
@@ -35,6 +37,17 @@ const LOADER = require('../../../assets/loader.gif');
 type Props = NativeStackScreenProps<RootStackParamList, 'MatchPreviewScreen'>;
 
 export const PREVIEW_HEADER_HEIGHT = 180;
+const NAME_LINE = 17;
+const VENUE_LINE = 18;
+
+/**
+ * The expanded header's height at a text scale: at the default size the logos, two lines of names,
+ * the countdown and the venue fill its 180; larger text adds what its lines add.
+ */
+export function previewHeaderHeight(scale: number): number {
+  const lines = 2 * NAME_LINE + AppSizes.font13 * 1.3 + VENUE_LINE;
+  return PREVIEW_HEADER_HEIGHT + Math.max(0, scale - 1) * lines;
+}
 
 function lookUpController(): MatchPreviewController {
   return registry.has(MatchPreviewController)
@@ -54,7 +67,10 @@ export function MatchPreviewScreen({ route }: Props) {
   const [controller] = useState(lookUpController);
   const insets = useSafeAreaInsets();
   const snackClearance = useSnackBarClearance();
-  const settings = useCollapsingScroll(PREVIEW_HEADER_HEIGHT);
+  const scale = useContext(FontScaleContext);
+  useAppSizes();
+  const headerHeight = previewHeaderHeight(scale);
+  const settings = useCollapsingScroll(headerHeight);
   const onScroll = useMemo(() => scrollHandler(settings), [settings]);
   const styles = previewStyles();
 
@@ -70,7 +86,7 @@ export function MatchPreviewScreen({ route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  const top = insets.top + PREVIEW_HEADER_HEIGHT;
+  const top = insets.top + headerHeight;
   return (
     <View
       style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -104,6 +120,7 @@ const PreviewTitle = observer(function PreviewTitle({
   controller: MatchPreviewController;
 }) {
   const styles = previewStyles();
+  useAppSizes();
   return (
     <SABT>
       <View style={styles.marquee} testID="preview-title">
@@ -126,13 +143,16 @@ const PreviewHeader = observer(function PreviewHeader({
   args: MatchArgs;
 }) {
   const styles = previewStyles();
+  useAppSizes();
   const header = controller.matchPreview.header;
   const postponed = args.result === 'Postponed';
   const kickOff = postponed ? undefined : kickOffMillis(args.result);
   const home = header?.homeAway ?? 'Home Team';
   const away = header?.tAway ?? 'Away Team';
+  const scale = useContext(FontScaleContext);
+  const height = previewHeaderHeight(scale);
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { height, maxHeight: height }]}>
       <View
         style={styles.teams}
         testID="preview-teams"
@@ -141,7 +161,7 @@ const PreviewHeader = observer(function PreviewHeader({
         <TeamColumn image={header?.tHomeImg} name={header?.homeAway ?? 'Home Team'} id="home" />
         <View style={styles.middle}>
           {!postponed && (
-            <Text style={styles.vs} testID="preview-vs" maxFontSizeMultiplier={HEADER_TEXT_CAP}>
+            <Text style={styles.vs} testID="preview-vs">
               VS
             </Text>
           )}
@@ -150,43 +170,43 @@ const PreviewHeader = observer(function PreviewHeader({
       </View>
       <View style={styles.gap3} />
       {postponed ? (
-        <Text
-          style={styles.postponed}
-          testID="preview-postponed"
-          maxFontSizeMultiplier={HEADER_TEXT_CAP}
-        >
+        <Text style={styles.postponed} testID="preview-postponed">
           Postponed
         </Text>
       ) : kickOff !== undefined ? (
-        <Countdown key={kickOff} endMillis={kickOff} maxFontSizeMultiplier={HEADER_TEXT_CAP} />
+        <Countdown key={kickOff} endMillis={kickOff} />
       ) : null}
       <View style={styles.gap3} />
-      <Text
-        style={styles.venue}
-        testID="preview-venue"
-        numberOfLines={1}
-        maxFontSizeMultiplier={HEADER_TEXT_CAP}
-      >
+      <Text style={styles.venue} testID="preview-venue" numberOfLines={1}>
         {controller.matchPreview.gameInfo?.vanue ?? 'Vanue'}
       </Text>
     </View>
   );
 });
 
-// The expanded header is 180 high and its content at most 165: logos, two lines of names, the
-// countdown and the venue fill it at the default text size, so its texts do not grow.
-const HEADER_TEXT_CAP = 1;
+// the header's side padding and the middle column take their share of the width from a name
+const HEADER_PADDING = 20;
 
 function TeamColumn({ image, name, id }: { image?: string; name: string; id: string }) {
   const styles = previewStyles();
+  useAppSizes();
   const side = AppSizes.size(5);
+  const scale = useContext(FontScaleContext);
+  // two lines of room whether the name wraps or not, so both logos sit level
+  const room = { height: 2 * NAME_LINE * scale };
   return (
     <View style={styles.side} testID={`preview-${id}`}>
       <MatchImage uri={image} size={side} loading="gif" loaderSize={side - 10} fallback />
       <View style={styles.gap10} />
-      <Text style={styles.teamName} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_CAP}>
-        {name}
-      </Text>
+      <View style={room}>
+        <FittedText
+          style={styles.teamName}
+          numberOfLines={2}
+          width={(AppSizes.columnWidth - 2 * HEADER_PADDING) / 3}
+        >
+          {name}
+        </FittedText>
+      </View>
     </View>
   );
 }
@@ -201,6 +221,7 @@ const PreviewBody = observer(function PreviewBody({
   onScroll: ReturnType<typeof scrollHandler>;
 }) {
   const styles = previewStyles();
+  useAppSizes();
   if (c.isLoading || !c.hasGameTime) {
     return (
       <LoadArea failed={c.previewFailed} testID="preview" style={{ paddingTop: top }}>
@@ -284,7 +305,7 @@ const previewStyles = onFirstUse(() =>
     header: {
       height: PREVIEW_HEADER_HEIGHT,
       maxHeight: PREVIEW_HEADER_HEIGHT,
-      paddingHorizontal: 20,
+      paddingHorizontal: HEADER_PADDING,
       paddingVertical: 15,
       justifyContent: 'flex-end',
       alignItems: 'center',
@@ -292,12 +313,10 @@ const previewStyles = onFirstUse(() =>
     teams: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
     side: { flex: 1, alignItems: 'center' },
     middle: { flex: 1, alignItems: 'center', alignSelf: 'center' },
-    // two lines of room whether the name wraps or not, so both logos sit level
     teamName: {
       color: '#ffffff',
       fontSize: 13,
-      lineHeight: 17,
-      height: 34,
+      lineHeight: NAME_LINE,
       fontWeight: '700',
       textAlign: 'center',
     },

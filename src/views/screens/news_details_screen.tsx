@@ -16,6 +16,7 @@ import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LoadArea } from '@/views/widgets/load_error';
 import { DetailFrame } from '@/views/widgets/detail_frame';
 import { NewsPicture } from '@/views/widgets/news_picture';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetailsScreen'>;
 
@@ -36,6 +37,7 @@ export function NewsDetailsScreen({ route }: Props) {
   }, [state, newsURL]);
 
   const styles = screenStyles();
+  useAppSizes();
   return (
     <DetailFrame
       title={newsTitle}
@@ -68,6 +70,7 @@ const ArticleBody = observer(function ArticleBody({
   newsTime,
 }: BodyProps) {
   const styles = screenStyles();
+  useAppSizes();
   if (controller.isDetailsLoading) {
     return (
       <LoadArea failed={controller.detailsFailed} testID="news-details">

@@ -18,6 +18,7 @@ import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LoadArea } from '@/views/widgets/load_error';
 import { NewsPicture } from '@/views/widgets/news_picture';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 export type NewsArgs = RootStackParamList['NewsDetailsScreen'];
 
@@ -88,6 +89,7 @@ export function newsItemWidget(news: News, index = 0) {
 
 const NewsItem = memo(function NewsItem({ news, index }: { news: News; index: number }) {
   const styles = cardStyles();
+  useAppSizes();
   return (
     <TouchableRipple
       testID={`news-item-${index}`}

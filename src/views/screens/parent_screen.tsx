@@ -32,7 +32,7 @@ import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import { Text } from '@/views/widgets/AppText';
+import { FittedText } from '@/views/widgets/FittedText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
@@ -58,8 +58,10 @@ const TABS: readonly TabSpec[] = [
 
 const UNSELECTED = AppColors.grey500;
 const BAR_PADDING = 6;
-// five labels share the bar's width: "Standings" must still fit a fifth of it
+// five labels share the bar's width: any larger, "Standings" would cover its neighbours even at
+// the smallest size a label is fitted down to, on a 320-wide phone
 const TAB_LABEL_CAP = 1.3;
+const TAB_LABEL_ROOM = 4;
 const LOGO = require('../../../assets/txt-logo.png');
 // the logo file is 600 × 120: its width follows from the height the bar gives it
 const LOGO_ASPECT = 600 / 120;
@@ -243,9 +245,14 @@ export const ParentScreen = observer(function ParentScreen(props: FrameProps) {
               aria-selected={index === selected}
             >
               <Icon name={tab.icon} size={24} color={color} testID={`tab-icon-${tab.id}`} />
-              <Text style={[styles.tabLabel, { color }]} maxFontSizeMultiplier={TAB_LABEL_CAP}>
+              <FittedText
+                style={index === selected ? styles.tabLabelOn : styles.tabLabelOff}
+                maxFontSizeMultiplier={TAB_LABEL_CAP}
+                width={AppSizes.columnWidth / TABS.length - TAB_LABEL_ROOM}
+                oneLine
+              >
                 {tab.label}
-              </Text>
+              </FittedText>
             </Pressable>
           );
         })}
@@ -276,5 +283,6 @@ const styles = StyleSheet.create({
     paddingTop: BAR_PADDING,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabelOn: { fontSize: 12, marginTop: 2, color: AppColors.selected },
+  tabLabelOff: { fontSize: 12, marginTop: 2, color: UNSELECTED },
 });

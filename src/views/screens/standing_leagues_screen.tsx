@@ -26,7 +26,7 @@ import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
 import { LoadArea } from '@/views/widgets/load_error';
 import { Icon } from '@/views/widgets/Icon';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
-import { TextScaleContext } from '@/views/widgets/TextScale';
+import { TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
 const SEARCH_BAR_HEIGHT = 45;
 
@@ -99,6 +99,7 @@ interface SearchBarProps {
   onCancel: () => void;
 }
 
+// the search field is 40 high: a larger line would be cut by it
 const SEARCH_TEXT_CAP = 1.5;
 
 const SearchBar = observer(function SearchBar({
@@ -262,6 +263,7 @@ const LeagueRow = memo(function LeagueRow({
   position: number;
 }) {
   const styles = rowStyles();
+  useAppSizes();
   return (
     <TouchableRipple
       testID={`league-row-${position}`}

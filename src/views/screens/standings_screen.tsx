@@ -2,15 +2,24 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { computed, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -21,13 +30,15 @@ import type { Point, Team } from '@/models/Standings';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { textWidth } from '@/utils/textFit';
 import { keyboardScroll, phrase, readAs } from '@/views/widgets/a11y';
 import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
+import { FittedText } from '@/views/widgets/FittedText';
 import { LoadArea } from '@/views/widgets/load_error';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
-import { TextScaleContext, useFontScale } from '@/views/widgets/TextScale';
+import { TextScaleContext, useAppSizes, useFontScale } from '@/views/widgets/TextScale';
 
 const FIGURES = ['GP', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'P'] as const;
 const FIGURE_FIELDS: readonly (keyof Point)[] = ['gP', 'w', 'd', 'l', 'gF', 'gA', 'gD', 'p'];
@@ -137,6 +148,7 @@ export function StandingsScreen({ route }: Props) {
   }, [state, link]);
 
   const styles = screenStyles();
+  useAppSizes();
   return (
     <DetailFrame
       title={shown}
@@ -153,6 +165,7 @@ export function StandingsScreen({ route }: Props) {
 
 const StandingsBody = observer(function StandingsBody({ state }: { state: _StandingsScreenState }) {
   const styles = screenStyles();
+  useAppSizes();
   const controller = state.standingController;
   // the picker draws its own texts: they follow the text size as the app's do, capped alike
   const pickerFactor = textFactor(useContext(TextScaleContext), SEASON_TEXT_CAP);
@@ -193,7 +206,7 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
         />
       </View>
       <View style={styles.gap} />
-      <WideTable>
+      <WideTable rows={state.rows}>
         {!state.grouped && _buildHeader()}
         <View style={styles.table}>
           {controller.isStandingsLoading || !controller.hasOwnTable ? (
@@ -229,26 +242,109 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
 // The season row is 50 high and its picker a 40 by 140 box: their texts fit one line each.
 const SEASON_TEXT_CAP = 1.3;
 
+const CELL_GAP = 6;
+const LOGO = 25;
+const LOGO_SPACE = 10;
+const NAME_SPACE = 10;
+const ROW_PADDING = 16;
+// the team column is never narrower than this many times its text size: the table scrolls instead
+const NAME_MIN_EMS = 4.5;
+
+export interface TableLayout {
+  rank: number;
+  /** One width per figure column, the same in every row and in the header. */
+  figures: number[];
+  name: number;
+  /** The rows' width; more than the screen's when the table scrolls sideways. */
+  width: number;
+  scrolls: boolean;
+}
+
+// figures are drawn in tabular digits, each as wide as a zero
+const asDrawn = (value: string) => value.replace(/\d/g, '0');
+
 /**
- * Eleven cells share a row: with larger text the table is drawn as much wider as the text is
- * larger, and scrolls sideways, so that no figure is cut or drawn over its neighbour.
+ * Column widths from the table's own content at the user's text size: each figure column as wide as
+ * its widest value or label, the team column what is left, and no less than NAME_MIN_EMS.
  */
-function WideTable({ children }: { children: ReactNode }) {
+export function tableLayout(
+  rows: readonly TableRow[],
+  scale: number,
+  available: number,
+): TableLayout {
+  const size = AppSizes.font13 * scale;
+  const width = (text: string) => textWidth(asDrawn(text), size, '400') + CELL_GAP;
+  const figures = FIGURES.map((label) => width(label));
+  let rank = width('#');
+  for (const row of rows) {
+    if (row.kind !== 'team') continue;
+    rank = Math.max(rank, width(String(row.rank)));
+    row.figures.forEach((value, i) => (figures[i] = Math.max(figures[i], width(value))));
+  }
+  const fixed =
+    ROW_PADDING + rank + LOGO + LOGO_SPACE + NAME_SPACE + figures.reduce((a, b) => a + b);
+  const nameMin = size * NAME_MIN_EMS;
+  const scrolls = available - fixed < nameMin;
+  const name = scrolls ? nameMin : available - fixed;
+  return { rank, figures, name, width: fixed + name, scrolls };
+}
+
+const TableLayoutContext = createContext<TableLayout | null>(null);
+/** The sideways scroll the team column follows on the phones, so it stays in place. */
+const StickyContext = createContext<Animated.Value | null>(null);
+
+/**
+ * The table at its columns' widths; where they do not fit the screen, it scrolls sideways with the
+ * team column held in place.
+ */
+function WideTable({ rows, children }: { rows: readonly TableRow[]; children: ReactNode }) {
+  useAppSizes();
   const scale = useFontScale();
-  const [width, setWidth] = useState(0);
   const styles = screenStyles();
-  if (scale <= 1) return <>{children}</>;
-  return (
-    <ScrollView
-      horizontal
-      style={styles.table}
-      contentContainerStyle={styles.wideContent}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      testID="standings-wide"
-    >
-      {width > 0 && <View style={[styles.wide, { width: width * scale }]}>{children}</View>}
-    </ScrollView>
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const available = AppSizes.columnWidth - 2 * BODY_PADDING;
+  const layout = useMemo(() => tableLayout(rows, scale, available), [rows, scale, available]);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollX],
   );
+  return (
+    <TableLayoutContext.Provider value={layout}>
+      <StickyContext.Provider value={Platform.OS === 'web' ? null : scrollX}>
+        <Animated.ScrollView
+          horizontal
+          style={styles.table}
+          contentContainerStyle={styles.wideContent}
+          scrollEnabled={layout.scrolls}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="standings-wide"
+        >
+          <View style={[styles.wide, { width: layout.width }]}>{children}</View>
+        </Animated.ScrollView>
+      </StickyContext.Provider>
+    </TableLayoutContext.Provider>
+  );
+}
+
+/** The rank, crest and name part of a row: held at the left while the figures scroll under it. */
+function TeamPart({ style, children }: { style: ViewStyle[]; children: ReactNode }) {
+  const scrollX = useContext(StickyContext);
+  if (scrollX === null) return <View style={style}>{children}</View>;
+  return (
+    <Animated.View style={[style, { transform: [{ translateX: scrollX }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function useTableLayout(): TableLayout {
+  const layout = useContext(TableLayoutContext);
+  if (layout === null) throw new Error('a table row outside its table');
+  return layout;
 }
 
 const keyOf = (row: TableRow) => row.key;
@@ -273,6 +369,8 @@ export function _buildHeader(title = 'Team Name', key = 'fixed') {
 
 const HeaderRow = memo(function HeaderRow({ title, rowKey }: { title: string; rowKey: string }) {
   const styles = screenStyles();
+  useAppSizes();
+  const layout = useTableLayout();
   return (
     <View
       style={styles.header}
@@ -280,21 +378,27 @@ const HeaderRow = memo(function HeaderRow({ title, rowKey }: { title: string; ro
       // the rows say what each figure is; a group's heading is read as one
       {...(rowKey === 'fixed' ? { 'aria-hidden': true } : readAs(title, 'heading'))}
     >
-      <Text style={[styles.cell, styles.one]}>#</Text>
-      <Text
-        style={[styles.cell, styles.six, styles.centred]}
-        testID={`standings-header-title-${rowKey}`}
-      >
-        {title}
-      </Text>
-      {FIGURES.map((f) => (
-        <Text key={f} style={[styles.cell, styles.one]}>
+      <TeamPart style={styles.headerTeam}>
+        <Text style={[styles.cell, styles.figure, { width: layout.rank }]}>#</Text>
+        <FittedText
+          style={[styles.cell, styles.centred, styles.title, { width: teamWidth(layout) }]}
+          width={teamWidth(layout)}
+          testID={`standings-header-title-${rowKey}`}
+        >
+          {title}
+        </FittedText>
+      </TeamPart>
+      {FIGURES.map((f, i) => (
+        <Text key={f} style={[styles.cell, styles.figure, { width: layout.figures[i] }]}>
           {f}
         </Text>
       ))}
     </View>
   );
 });
+
+/** The title's width in a header: over the crest and the name of the rows below. */
+const teamWidth = (layout: TableLayout) => LOGO + LOGO_SPACE + layout.name + NAME_SPACE;
 
 interface TeamRowProps {
   rank: number;
@@ -306,21 +410,42 @@ interface TeamRowProps {
 
 const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: TeamRowProps) {
   const styles = screenStyles();
+  useAppSizes();
+  const layout = useTableLayout();
   return (
     <View
       style={styles.teamRow}
       testID={`standings-row-${rowKey}`}
       {...readAs(teamRowLabel(rank, name, figures))}
     >
-      <Text style={[styles.cell, styles.one]} testID={`standings-rank-${rowKey}`}>
-        {rank}
-      </Text>
-      <View style={[styles.two, styles.logoCell]}>
-        <TeamLogo uri={logo} size={25} loaderSize={25} />
-      </View>
-      <Text style={[styles.cell, styles.three, styles.centred, styles.nameCell]}>{name}</Text>
+      <TeamPart style={styles.rowTeam}>
+        <Text
+          style={[styles.cell, styles.figure, { width: layout.rank }]}
+          testID={`standings-rank-${rowKey}`}
+        >
+          {rank}
+        </Text>
+        <View style={styles.logoCell}>
+          <TeamLogo uri={logo} size={LOGO} loaderSize={LOGO} />
+        </View>
+        <FittedText
+          style={[styles.cell, styles.centred, { width: layout.name }]}
+          width={layout.name}
+          testID={`standings-name-${rowKey}`}
+        >
+          {name}
+        </FittedText>
+      </TeamPart>
       {figures.map((value, i) => (
-        <Text key={FIGURES[i]} style={[styles.cell, styles.one, i === 2 && styles.fixedSize]}>
+        <Text
+          key={FIGURES[i]}
+          style={[
+            styles.cell,
+            styles.figure,
+            i === 2 && styles.fixedSize,
+            { width: layout.figures[i] },
+          ]}
+        >
           {value}
         </Text>
       ))}
@@ -328,12 +453,22 @@ const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: Tea
   );
 });
 
-const screenStyles = onFirstUse(() =>
+const BODY_PADDING = 8;
+// the team part covers the figures scrolled under it: it takes the row's look, opaque
+const ROW_COLOUR = 'rgba(24, 24, 24, 0.1)';
+const ROW_OPAQUE = '#131313';
+
+const screenStyles = onFirstUse(() => {
+  const s = baseStyles();
+  return { ...s, headerTeam: [s.team, s.headerTeamColour], rowTeam: [s.team, s.rowTeamColour] };
+});
+
+const baseStyles = () =>
   StyleSheet.create({
     marquee: { height: 20 },
     marqueeText: { color: AppColors.text, fontWeight: '700' },
     loaderBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    body: { flex: 1, paddingHorizontal: 8 },
+    body: { flex: 1, paddingHorizontal: BODY_PADDING },
     seasonRow: {
       marginTop: 10,
       height: 50,
@@ -357,23 +492,31 @@ const screenStyles = onFirstUse(() =>
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: AppColors.background3,
-      padding: 8,
+      paddingVertical: 8,
+      paddingRight: 8,
     },
     teamRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: 'rgba(24, 24, 24, 0.1)',
-      padding: 8,
+      backgroundColor: ROW_COLOUR,
+      paddingVertical: 8,
+      paddingRight: 8,
       marginBottom: 0.5,
     },
+    team: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+      paddingLeft: 8,
+      zIndex: 1,
+      ...(Platform.OS === 'web' && ({ position: 'sticky', left: 0 } as unknown as ViewStyle)),
+    },
+    headerTeamColour: { backgroundColor: AppColors.background3 },
+    rowTeamColour: { backgroundColor: ROW_OPAQUE },
     cell: { color: '#ffffff', fontSize: AppSizes.font13, textAlign: 'left' },
+    figure: { textAlign: 'right', fontVariant: ['lining-nums', 'tabular-nums'] },
+    title: { marginLeft: 0 },
     fixedSize: { fontSize: 13 },
-    one: { flex: 1 },
-    two: { flex: 2 },
-    three: { flex: 3 },
-    six: { flex: 6 },
     centred: { textAlign: 'center' },
-    logoCell: { alignItems: 'flex-start', paddingRight: 10 },
-    nameCell: { marginRight: 10 },
-  }),
-);
+    logoCell: { width: LOGO + LOGO_SPACE, alignItems: 'center' },
+  });

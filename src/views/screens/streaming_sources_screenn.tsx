@@ -148,7 +148,8 @@ const keyOf = (s: StreamingSources, index: number) => `${index}:${s.id ?? ''}`;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },
   bar: { backgroundColor: AppColors.primaryColor, elevation: 0 },
-  plainTitle: { color: AppColors.text, fontWeight: '700' },
+  // the bar's own title weight: only the scrolling title is bold
+  plainTitle: { color: AppColors.text },
   marquee: { flex: 1, height: 20, justifyContent: 'center', overflow: 'hidden', marginRight: 12 },
   marqueeText: { color: AppColors.text, fontWeight: '700' },
   list: { flex: 1 },

@@ -6,6 +6,7 @@ import type { Commentary } from '@/models/MatchCommentary';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { clockWords, iconWords, phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 import { iconAddress, MatchImage } from './MatchImage';
 
@@ -18,6 +19,7 @@ export const CommentaryWidget = memo(function CommentaryWidget({
   testID?: string;
 }) {
   const styles = commentaryStyles();
+  useAppSizes();
   const icon = commentary.iconFinder ?? '';
   return (
     <View

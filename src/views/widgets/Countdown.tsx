@@ -5,6 +5,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 export const OVER_TEXT = 'Live/Complated';
 
@@ -66,6 +67,7 @@ export function Countdown({
   }, [endMillis]);
 
   const styles = countdownStyles();
+  useAppSizes();
   return (
     // a timer is not announced on every tick; a reader hears it when it comes to it
     <Text

@@ -1,9 +1,15 @@
 import { useContext, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type TextProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { faceOf, fitWords } from '@/utils/textFit';
 
-import { Text } from './AppText';
+import { Text, textFactor } from './AppText';
 import { FontScaleContext } from './TextScale';
 
 /** React Native's own size where a style names none. */
@@ -16,6 +22,8 @@ interface Props extends Omit<TextProps, 'children'> {
    * holder is measured first (for views drawn once, not for list rows).
    */
   width?: number;
+  /** Kept on one line: the whole text is fitted as one word (a score, a clock, a tab's label). */
+  oneLine?: boolean;
 }
 
 /**
@@ -26,9 +34,15 @@ export function useFittedStyle(
   text: string,
   style: TextProps['style'],
   width: number | undefined,
+  oneLine = false,
+  cap?: number | null,
 ): { style: TextProps['style']; ellipsis: boolean } {
-  const scale = useContext(FontScaleContext);
-  return useMemo(() => fittedStyle(text, style, width, scale), [text, style, width, scale]);
+  // a capped text is drawn at no more than its cap
+  const scale = textFactor(useContext(FontScaleContext), cap);
+  return useMemo(
+    () => fittedStyle(oneLine ? text.replace(/\s/g, '\u00a0') : text, style, width, scale),
+    [text, style, width, scale, oneLine],
+  );
 }
 
 export function fittedStyle(
@@ -50,13 +64,13 @@ export function fittedStyle(
 }
 
 /** A name that wraps only between words (see useFittedStyle). */
-export function FittedText({ children, style, width, numberOfLines, ...rest }: Props) {
-  const fitted = useFittedStyle(children, style, width);
+export function FittedText({ children, style, width, numberOfLines, oneLine, ...rest }: Props) {
+  const fitted = useFittedStyle(children, style, width, oneLine, rest.maxFontSizeMultiplier);
   return (
     <Text
       {...rest}
       style={fitted.style}
-      numberOfLines={fitted.ellipsis ? 1 : numberOfLines}
+      numberOfLines={fitted.ellipsis || oneLine ? 1 : numberOfLines}
       ellipsizeMode="tail"
     >
       {children}

@@ -7,6 +7,7 @@ import type { HeadToHead } from '@/models/MatchPreview';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { phrase, readAs, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 import { MatchImage } from './MatchImage';
 
@@ -19,6 +20,7 @@ export const HeadToHeadWidget = memo(function HeadToHeadWidget({
   testID?: string;
 }) {
   const styles = cardStyles();
+  useAppSizes();
   const h = headToHead;
   const label = phrase(h.league, h.gameDate, scoreWords(h.team1, h.team2, h.score, 'full time'));
   return (
@@ -44,6 +46,7 @@ export const HeadToHeadWidget = memo(function HeadToHeadWidget({
 
 function Side({ name, image }: { name?: string; image?: string }) {
   const styles = cardStyles();
+  useAppSizes();
   const side = AppSizes.size(3.2);
   return (
     <View style={styles.side}>

@@ -7,6 +7,7 @@ import type { Json } from '@/models/json';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { phrase, readAs } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 const PLAYER = require('../../../assets/images/football-player.png');
 
@@ -26,6 +27,7 @@ export const PreviewPlayerWidget = memo(function PreviewPlayerWidget({
   testID?: string;
 }) {
   const styles = cardStyles();
+  useAppSizes();
   const number = textOf(player, 'pJarcyNo');
   const label = phrase(
     textOf(player, 'pName'),

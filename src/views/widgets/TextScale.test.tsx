@@ -53,7 +53,7 @@ describe('texts at 200 %', () => {
     />
   );
   it.each([
-    // a row grows: names double, the status in its fifth of the row is capped
+    // a row grows: names double
     {
       name: 'a team name',
       view: row,
@@ -61,7 +61,8 @@ describe('texts at 200 %', () => {
       base: () => AppSizes.font13,
       factor: 2,
     },
-    { name: 'a score', view: row, text: '2 - 1', base: () => AppSizes.font14, factor: 1.3 },
+    // the row makes room for its status, so a score grows as far as any text
+    { name: 'a score', view: row, text: '2 - 1', base: () => AppSizes.font14, factor: 2 },
     // a day cell of the timeline is fixed in size
     {
       name: 'a weekday in a day cell',
@@ -88,7 +89,7 @@ describe('texts at 200 %', () => {
     const row = screen.getByTestId('match-row-m1');
     const name = within(row).getByText('Fernwick Albion');
     let part = name.parent;
-    while (part && part !== row && StyleSheet.flatten(part.props.style)?.flex !== 4) {
+    while (part && part !== row && StyleSheet.flatten(part.props.style)?.flex !== 1) {
       part = part.parent;
     }
     expect(StyleSheet.flatten(part!.props.style).flexDirection).toBe('column');

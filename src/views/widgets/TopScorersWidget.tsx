@@ -8,6 +8,7 @@ import type { Json } from '@/models/json';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 import { SwitchHalf } from '@/views/widgets/SwitchHalf';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 import { MatchImage } from './MatchImage';
 import { PreviewPlayerWidget } from './PreviewPlayerWidget';
@@ -41,6 +42,7 @@ const PlayersPanel = observer(function PlayersPanel({
   testID,
 }: PanelProps) {
   const styles = panelStyles();
+  useAppSizes();
   const header = controller.matchPreview.header;
   const players = sidePlayers(raw, index);
   return (
@@ -90,6 +92,7 @@ function Half(props: {
   testID: string;
 }) {
   const styles = panelStyles();
+  useAppSizes();
   return (
     <SwitchHalf
       style={styles.half}

@@ -3,7 +3,7 @@
 import { memo, useContext } from 'react';
 
 import { onFirstUse } from '@/utils/onFirstUse';
-import { TextScaleContext } from '@/views/widgets/TextScale';
+import { TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
 import {
   FoldArrow,
@@ -33,6 +33,7 @@ const classes = onFirstUse(() => {
 });
 
 export const LeagueHeader = memo(function LeagueHeader(props: LeagueHeaderProps) {
+  useAppSizes();
   const textScale = useContext(TextScaleContext);
   if (textScale !== 1) return <LeagueHeaderContent {...props} />;
   const { index, collapsed, ruled, closesCard, cardKey, onToggle } = props;

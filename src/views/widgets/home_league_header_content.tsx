@@ -6,6 +6,7 @@ import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 import { Icon } from '@/views/widgets/Icon';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 export interface LeagueHeaderProps {
   index: number;
@@ -34,6 +35,7 @@ export function FoldArrow({ collapsed }: { collapsed: boolean }) {
 export function LeagueHeaderContent(props: LeagueHeaderProps) {
   const { index, collapsed, ruled, closesCard, cardKey, onToggle } = props;
   const styles = headerStyles();
+  useAppSizes();
   return (
     <View testID={`league-card-${index}`} style={[styles.card, closesCard && styles.closed]}>
       <TouchableRipple

@@ -9,7 +9,7 @@ import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 import { AppSizes } from '@/consts/AppSizes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { fittedStyle } from '@/views/widgets/FittedText';
-import { TextScaleContext } from '@/views/widgets/TextScale';
+import { TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
 import {
   MatchRowContent,
@@ -71,6 +71,7 @@ function nameProps(text: string, style: TextProps['style'], width: number) {
 }
 
 export function MatchRowBody(props: RowContentProps) {
+  useAppSizes();
   const textScale = useContext(TextScaleContext);
   if (props.scale !== 1 || textScale !== 1) return <MatchRowContent {...props} />;
   const { match, status } = props;
@@ -114,7 +115,11 @@ export function MatchRowBody(props: RowContentProps) {
         </Label>
         <TeamLogo uri={match.image1} size={c.logo} loaderSize={c.loader} />
       </div>
-      <div className={c.centre} style={centreStyle} data-testid={`match-status-${match.matchId ?? ''}`}>
+      <div
+        className={c.centre}
+        style={centreStyle}
+        data-testid={`match-status-${match.matchId ?? ''}`}
+      >
         {centre}
       </div>
       <div className={c.away}>

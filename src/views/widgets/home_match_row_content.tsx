@@ -7,7 +7,7 @@ import { faceOf, textWidth } from '@/utils/textFit';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { Text } from '@/views/widgets/AppText';
 import { FittedText } from '@/views/widgets/FittedText';
-import { STACK_FROM_SCALE } from '@/views/widgets/TextScale';
+import { STACK_FROM_SCALE, useAppSizes } from '@/views/widgets/TextScale';
 
 import type { MatchStatus } from './home_match_row';
 import { TeamLogo } from './home_team_logo';
@@ -74,6 +74,7 @@ export function centreStyle(width: number): ViewStyle[] {
 /** What a fixture row shows inside its pressable: the teams, their crests and the status between. */
 export function MatchRowContent({ match, status, scale }: RowContentProps) {
   const styles = rowStyles();
+  useAppSizes();
   const id = match.matchId ?? '';
   const { centre, name, stacked } = rowGeometry(status, scale, AppSizes.columnWidth);
   const home = match.tName1 ?? '';
@@ -108,35 +109,26 @@ export function MatchRowContent({ match, status, scale }: RowContentProps) {
 
 function Status({ status }: { status: MatchStatus }) {
   const styles = rowStyles();
+  useAppSizes();
   switch (status.kind) {
     case 'badge':
       return (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>
-            {status.text}
-          </Text>
+          <Text style={styles.badgeText}>{status.text}</Text>
         </View>
       );
     case 'kickoff':
       return (
         <>
-          <Text style={styles.time}>
-            {status.time}
-          </Text>
-          <Text style={styles.date}>
-            {status.date}
-          </Text>
+          <Text style={styles.time}>{status.time}</Text>
+          <Text style={styles.date}>{status.date}</Text>
         </>
       );
     case 'score':
       return (
         <>
-          <Text style={styles.score}>
-            {status.score}
-          </Text>
-          <Text style={styles.result}>
-            {status.result}
-          </Text>
+          <Text style={styles.score}>{status.score}</Text>
+          <Text style={styles.result}>{status.result}</Text>
         </>
       );
     case 'none':

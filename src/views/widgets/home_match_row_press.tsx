@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { TouchableRipple } from 'react-native-paper';
 
 import { phoneLabel } from '@/views/widgets/a11y';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 import { rowStyles } from './home_match_row_content';
 
@@ -18,6 +19,7 @@ export interface RowPressProps {
 /** The row's tap target: a button with the toolkit's ripple. */
 export function RowPress({ testID, label, onPress, last, children }: RowPressProps) {
   const styles = rowStyles();
+  useAppSizes();
   return (
     <TouchableRipple
       testID={testID}

@@ -1,4 +1,5 @@
 import { onFirstUse } from '@/utils/onFirstUse';
+import { useAppSizes } from '@/views/widgets/TextScale';
 
 import { rowStyles } from './home_match_row_content';
 import type { RowPressProps } from './home_match_row_press';
@@ -15,6 +16,7 @@ const classes = onFirstUse(() => {
 /** The row's tap target: a plain button on the web (see `PlainPress`). */
 export function RowPress({ testID, onPress, last, children }: RowPressProps) {
   const c = classes();
+  useAppSizes();
   return (
     <PlainPress testID={testID} className={last ? c.last : c.row} onPress={onPress}>
       {children}
