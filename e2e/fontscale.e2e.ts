@@ -73,6 +73,7 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
       ) && !['SCRIPT', 'STYLE', 'TITLE', 'NOSCRIPT'].includes(el.tagName),
   );
 
+  const leafSet = new Set(leaves);
   interface Seen {
     el: Element;
     rects: DOMRect[];
@@ -210,7 +211,14 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
       faults.push({ kind: 'clipped', text: label(el), detail: cut });
       continue;
     }
-    seen.push({ el, rects });
+    // a line under a bar pinned over a list (the list scrolls beneath it) is not seen; a text or
+    // a picture on top of a line is, and is what the checks below look for
+    rects = rects.filter((r) => {
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return true;
+      return leafSet.has(hit) || hit.tagName === 'IMG' || hit.querySelector('img') !== null;
+    });
+    if (rects.length > 0) seen.push({ el, rects });
   }
 
   const pictures = Array.from(document.querySelectorAll('img')).filter((img) => {

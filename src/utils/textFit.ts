@@ -39,25 +39,58 @@ export function widestWord(text: string, fontSize: number, face: Face): number {
 }
 
 /** Never smaller than this share of its own size: below it a name is ellipsised instead. */
-export const FIT_FLOOR = 0.7;
+export const FIT_FLOOR = 0.6;
 
 export interface Fit {
   /** The size to draw at: the given one, or smaller so the widest word fits. */
   fontSize: number;
-  /** Even at the floor a word does not fit: the text is drawn on one line, ellipsised. */
+  /** Even at the floor the text does not fit: it is drawn on its lines, ellipsised. */
   ellipsis: boolean;
 }
 
+/** How many lines the text takes when wrapped between words into `width` at `fontSize`. */
+export function lineCount(text: string, fontSize: number, face: Face, width: number): number {
+  const space = textWidth(' ', fontSize, face);
+  let lines = 1;
+  let used = -space;
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const w = textWidth(word, fontSize, face);
+    if (used + space + w <= width || used < 0) {
+      used += space + w;
+    } else {
+      lines += 1;
+      used = w;
+    }
+  }
+  return lines;
+}
+
+// each try is this much smaller than the last, down to the floor
+const STEP = 0.96;
+
 /**
- * The size at which a text wraps into `width` only between words: its own size when its widest word
- * fits, else smaller, down to FIT_FLOOR of it.
+ * The size at which a text wraps into `width` only between words, in at most `maxLines` lines: its
+ * own size where it fits, else smaller, down to `floor` of it; below that it is ellipsised.
  */
-export function fitWords(text: string, fontSize: number, face: Face, width: number): Fit {
-  const widest = widestWord(text, fontSize, face);
-  if (widest <= width || width <= 0) return { fontSize, ellipsis: false };
-  const fitted = (fontSize * width) / widest;
-  const floor = fontSize * FIT_FLOOR;
-  return fitted >= floor
-    ? { fontSize: fitted, ellipsis: false }
-    : { fontSize: floor, ellipsis: true };
+export function fitWords(
+  text: string,
+  fontSize: number,
+  face: Face,
+  width: number,
+  maxLines = Infinity,
+  floor = FIT_FLOOR,
+): Fit {
+  if (width <= 0) return { fontSize, ellipsis: false };
+  const fits = (size: number) =>
+    widestWord(text, size, face) <= width &&
+    (maxLines === Infinity || lineCount(text, size, face, width) <= maxLines);
+  if (fits(fontSize)) return { fontSize, ellipsis: false };
+  // the widest word alone gives the largest size worth trying
+  let size = Math.min(fontSize, (fontSize * width) / widestWord(text, fontSize, face));
+  const least = fontSize * floor;
+  while (size >= least) {
+    if (fits(size)) return { fontSize: size, ellipsis: false };
+    size *= STEP;
+  }
+  return { fontSize: least, ellipsis: true };
 }

@@ -14,6 +14,7 @@ import { registry } from '@/utils/registry';
 import { phoneLabel, phrase, scoreWords } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
+import { FittedText } from '@/views/widgets/FittedText';
 import { LiveList } from '@/views/widgets/LiveList';
 import { useAppSizes } from '@/views/widgets/TextScale';
 
@@ -23,10 +24,16 @@ export function teamWidget(image: string, name: string) {
   return (
     <View style={styles.team}>
       <TeamLogo uri={image} size={AppSizes.size(3.8)} loaderSize={AppSizes.size(2)} />
-      <Text style={styles.teamName}>{name}</Text>
+      <FittedText style={styles.teamName} width={teamColumnWidth()}>
+        {name}
+      </FittedText>
     </View>
   );
 }
+
+// the card's margins and padding, and a team's 4 of the row's 10 parts
+const CARD_INSETS = 2 * 4 + 2 * 8;
+const teamColumnWidth = () => ((AppSizes.columnWidth - CARD_INSETS) * 4) / 10;
 
 function openSources(match: Data): void {
   const args = { title: match.matchTitle, sources: match.streamingSources };
@@ -51,7 +58,9 @@ const WatchCard = memo(function WatchCard({ match, index }: { match: Data; index
       )}
     >
       <View>
-        <Text style={styles.title}>{match.matchTitle ?? ''}</Text>
+        <FittedText style={styles.title} width={AppSizes.columnWidth - CARD_INSETS}>
+          {match.matchTitle ?? ''}
+        </FittedText>
         <View style={styles.rule} />
         <View style={styles.row}>
           {teamWidget(match.teamOneImage ?? '', match.teamOneName ?? '')}
@@ -112,8 +121,6 @@ const watchStyles = onFirstUse(() =>
     row: { flexDirection: 'row', alignItems: 'center' },
     team: { flex: 4, alignItems: 'center' },
     teamName: {
-      // the column's width, not the name's: a word longer than the column then wraps inside it
-      // (large text) instead of running out of the card
       alignSelf: 'stretch',
       color: AppColors.text,
       fontSize: AppSizes.font14,

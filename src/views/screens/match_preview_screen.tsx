@@ -45,7 +45,7 @@ const VENUE_LINE = 18;
  * the countdown and the venue fill its 180; larger text adds what its lines add.
  */
 export function previewHeaderHeight(scale: number): number {
-  const lines = 2 * NAME_LINE + AppSizes.font13 * 1.3 + VENUE_LINE;
+  const lines = 2 * NAME_LINE + AppSizes.font13 * 1.5 + VENUE_LINE + 6;
   return PREVIEW_HEADER_HEIGHT + Math.max(0, scale - 1) * lines;
 }
 

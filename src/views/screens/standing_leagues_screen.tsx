@@ -8,11 +8,12 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
-import { AppSizes } from '@/consts/AppSizes';
+import { AppSizes, sizesGeneration } from '@/consts/AppSizes';
 import { StandingController } from '@/controllers/StandingController';
 import type { League } from '@/models/StandingLeague';
 import { push } from '@/navigation/navigation';
@@ -26,7 +27,7 @@ import { scaledStyle, Text, textFactor } from '@/views/widgets/AppText';
 import { LoadArea } from '@/views/widgets/load_error';
 import { Icon } from '@/views/widgets/Icon';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
-import { TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
+import { FontScaleContext, TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
 const SEARCH_BAR_HEIGHT = 45;
 
@@ -264,6 +265,7 @@ const LeagueRow = memo(function LeagueRow({
 }) {
   const styles = rowStyles();
   useAppSizes();
+  const scale = useContext(FontScaleContext);
   return (
     <TouchableRipple
       testID={`league-row-${position}`}
@@ -273,7 +275,7 @@ const LeagueRow = memo(function LeagueRow({
       {...phoneLabel(league.name || `League ${position}`)}
     >
       <View style={styles.inner}>
-        <View style={styles.badge}>
+        <View style={badgeAt(scale)}>
           <Text style={styles.badgeText} testID={`league-badge-${position}`}>
             {position}
           </Text>
@@ -286,6 +288,19 @@ const LeagueRow = memo(function LeagueRow({
     </TouchableRipple>
   );
 });
+
+// the circle is 3 % of the screen, and wider where large text needs it to hold its number
+const badges = new Map<string, ViewStyle[]>();
+function badgeAt(scale: number): ViewStyle[] {
+  const key = `${sizesGeneration()}:${scale}`;
+  let found = badges.get(key);
+  if (found === undefined) {
+    const side = Math.max(AppSizes.size(3), AppSizes.font12 * scale * 1.6);
+    found = [rowStyles().badge, { width: side, height: side, borderRadius: side / 2 }];
+    badges.set(key, found);
+  }
+  return found;
+}
 
 const rowStyles = onFirstUse(() => {
   const badge = AppSizes.size(3);

@@ -34,28 +34,41 @@ export function useFittedStyle(
   text: string,
   style: TextProps['style'],
   width: number | undefined,
-  oneLine = false,
+  lines?: number,
   cap?: number | null,
 ): { style: TextProps['style']; ellipsis: boolean } {
   // a capped text is drawn at no more than its cap
   const scale = textFactor(useContext(FontScaleContext), cap);
   return useMemo(
-    () => fittedStyle(oneLine ? text.replace(/\s/g, '\u00a0') : text, style, width, scale),
-    [text, style, width, scale, oneLine],
+    () => fittedStyle(text, style, width, scale, lines),
+    [text, style, width, scale, lines],
   );
 }
+
+// a text kept on one line (a score, a clock, a label) may shrink to half its size: no smaller than
+// the default size at 200 %
+const ONE_LINE_FLOOR = 0.5;
 
 export function fittedStyle(
   text: string,
   style: TextProps['style'],
   width: number | undefined,
   scale: number,
+  lines?: number,
 ): { style: TextProps['style']; ellipsis: boolean } {
   if (width === undefined) return { style, ellipsis: false };
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const size = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  const oneLine = lines === 1;
   // the text is drawn at the user's scale; fit at that size and hand back the unscaled one
-  const fit = fitWords(text, size * scale, faceOf(flat.fontWeight), width);
+  const fit = fitWords(
+    oneLine ? text.replace(/\s/g, '\u00a0') : text,
+    size * scale,
+    faceOf(flat.fontWeight),
+    width,
+    lines,
+    oneLine ? ONE_LINE_FLOOR : undefined,
+  );
   if (fit.fontSize === size * scale) return { style, ellipsis: false };
   const fontSize = fit.fontSize / scale;
   const sized: TextStyle = { fontSize };
@@ -65,12 +78,13 @@ export function fittedStyle(
 
 /** A name that wraps only between words (see useFittedStyle). */
 export function FittedText({ children, style, width, numberOfLines, oneLine, ...rest }: Props) {
-  const fitted = useFittedStyle(children, style, width, oneLine, rest.maxFontSizeMultiplier);
+  const lines = oneLine ? 1 : (numberOfLines ?? undefined);
+  const fitted = useFittedStyle(children, style, width, lines, rest.maxFontSizeMultiplier);
   return (
     <Text
       {...rest}
       style={fitted.style}
-      numberOfLines={fitted.ellipsis || oneLine ? 1 : numberOfLines}
+      numberOfLines={oneLine ? 1 : fitted.ellipsis ? (numberOfLines ?? 1) : numberOfLines}
       ellipsizeMode="tail"
     >
       {children}

@@ -4,13 +4,15 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
+import { AppSizes } from '@/consts/AppSizes';
 import { goBack } from '@/navigation/navigation';
 import { appTheme } from '@/theme';
+import { fitWords } from '@/utils/textFit';
 import { BannerAds } from '@/views/widgets/BannerAds';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { textFactor } from '@/views/widgets/AppText';
-import { TextScaleContext } from '@/views/widgets/TextScale';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
+import { FontScaleContext, TextScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
 /** Titles longer than this, in UTF-16 code units, scroll instead of being cut. */
 export const MARQUEE_AFTER = 25;
@@ -19,19 +21,22 @@ export const MARQUEE_AFTER = 25;
 // 25 characters stays on its one line.
 const TITLE_TEXT_CAP = 1.2;
 
-const titleStyles = new Map<number, StyleProp<TextStyle>>();
+// the back arrow's place and the bar's inset on the right
+const BAR_TAKEN = 56 + 16 + 12;
 
-/** Where the app scales text itself, the toolkit's title is capped as the app's texts are. */
-function titleStyle(scale: number): StyleProp<TextStyle> {
-  if (scale === 1) return styles.plainTitle;
-  const factor = textFactor(scale, TITLE_TEXT_CAP);
-  let style = titleStyles.get(factor);
-  if (style === undefined) {
-    const { fontSize, lineHeight } = appTheme.fonts.titleLarge;
-    style = [styles.plainTitle, { fontSize: fontSize * factor, lineHeight: lineHeight * factor }];
-    titleStyles.set(factor, style);
-  }
-  return style;
+/**
+ * The toolkit's title at the user's text size, capped, and no larger than its one line allows:
+ * where the app scales text itself (`inApp`, the web) it draws the size, else the system does.
+ */
+function titleStyle(title: string, user: number, inApp: number): StyleProp<TextStyle> {
+  const { fontSize, lineHeight } = appTheme.fonts.titleLarge;
+  const userFactor = textFactor(user, TITLE_TEXT_CAP);
+  const wanted = fontSize * userFactor;
+  const room = AppSizes.columnWidth - BAR_TAKEN;
+  const fit = fitWords(title.replace(/\s/g, '\u00a0'), wanted, '400', room, 1, 0.5);
+  const factor = (textFactor(inApp, TITLE_TEXT_CAP) * fit.fontSize) / wanted;
+  if (factor === 1) return styles.plainTitle;
+  return [styles.plainTitle, { fontSize: fontSize * factor, lineHeight: lineHeight * factor }];
 }
 
 interface Props {
@@ -54,7 +59,9 @@ export function DetailFrame(props: Props) {
   const { title, testID, barTestID, marqueeStyle, marqueeTextStyle, children } = props;
   const insets = useSafeAreaInsets();
   const snackClearance = useSnackBarClearance();
-  const scale = useContext(TextScaleContext);
+  const inApp = useContext(TextScaleContext);
+  const user = useContext(FontScaleContext);
+  useAppSizes();
   return (
     <View
       style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -70,7 +77,7 @@ export function DetailFrame(props: Props) {
           <Appbar.Content
             title={title}
             color={AppColors.text}
-            titleStyle={titleStyle(scale)}
+            titleStyle={titleStyle(title, user, inApp)}
             titleMaxFontSizeMultiplier={TITLE_TEXT_CAP}
             testID={`${barTestID}-title`}
           />
