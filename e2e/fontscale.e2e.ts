@@ -73,7 +73,6 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
       ) && !['SCRIPT', 'STYLE', 'TITLE', 'NOSCRIPT'].includes(el.tagName),
   );
 
-  const leafSet = new Set(leaves);
   interface Seen {
     el: Element;
     rects: DOMRect[];
@@ -211,12 +210,22 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
       faults.push({ kind: 'clipped', text: label(el), detail: cut });
       continue;
     }
-    // a line under a bar pinned over a list (the list scrolls beneath it) is not seen; a text or
-    // a picture on top of a line is, and is what the checks below look for
+    // a line wholly under a bar pinned over a list (the list scrolls beneath it) is not seen; a
+    // line that shows anywhere is, and what is drawn over the rest of it is a fault
+    const showsAt = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return !hit || hit === el || el.contains(hit) || hit.contains(el);
+    };
     rects = rects.filter((r) => {
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (!hit || hit === el || el.contains(hit) || hit.contains(el)) return true;
-      return leafSet.has(hit) || hit.tagName === 'IMG' || hit.querySelector('img') !== null;
+      const dx = Math.min(3, r.width / 4);
+      const dy = Math.min(3, r.height / 4);
+      return [
+        [r.left + r.width / 2, r.top + r.height / 2],
+        [r.left + dx, r.top + dy],
+        [r.right - dx, r.top + dy],
+        [r.left + dx, r.bottom - dy],
+        [r.right - dx, r.bottom - dy],
+      ].some(([x, y]) => showsAt(x, y));
     });
     if (rects.length > 0) seen.push({ el, rects });
   }
@@ -459,3 +468,24 @@ for (const size of SIZES) {
     });
   }
 }
+
+test('a window narrowed after start lays the app out anew for its new size', async () => {
+  const { page, problems, close } = await openAt(session, SIZES[2], DEFAULT_PX);
+  try {
+    await demoRows(page);
+    const narrow = SIZES[0];
+    await page.setViewportSize(narrow);
+    // the sizes follow the window: the competition title is 1.9 % of the new height
+    await waitFor(
+      async () =>
+        Math.abs((await fontSizeOf(page, 'league-header-0')) - 0.019 * narrow.height) < 0.5,
+    );
+    const v = new Visit(page, 'resized');
+    await v.check('matches');
+    await standings(v, 1);
+    assert.deepEqual(v.faults, [], `resized:\n${v.faults.join('\n')}`);
+    assert.deepEqual(problems, []);
+  } finally {
+    await close();
+  }
+});

@@ -39,7 +39,7 @@ export function widestWord(text: string, fontSize: number, face: Face): number {
 }
 
 /** Never smaller than this share of its own size: below it a name is ellipsised instead. */
-export const FIT_FLOOR = 0.6;
+export const FIT_FLOOR = 0.7;
 
 export interface Fit {
   /** The size to draw at: the given one, or smaller so the widest word fits. */

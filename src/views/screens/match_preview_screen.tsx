@@ -38,14 +38,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MatchPreviewScreen'>;
 
 export const PREVIEW_HEADER_HEIGHT = 180;
 const NAME_LINE = 17;
-const VENUE_LINE = 18;
+const VENUE_LINE = 20;
 
 /**
  * The expanded header's height at a text scale: at the default size the logos, two lines of names,
  * the countdown and the venue fill its 180; larger text adds what its lines add.
  */
 export function previewHeaderHeight(scale: number): number {
-  const lines = 2 * NAME_LINE + AppSizes.font13 * 1.5 + VENUE_LINE + 6;
+  const lines = 2 * NAME_LINE + AppSizes.font13 * 1.6 + VENUE_LINE + 8;
   return PREVIEW_HEADER_HEIGHT + Math.max(0, scale - 1) * lines;
 }
 

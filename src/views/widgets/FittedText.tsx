@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { faceOf, fitWords } from '@/utils/textFit';
+import { FIT_FLOOR, faceOf, fitWords } from '@/utils/textFit';
 
 import { Text, textFactor } from './AppText';
 import { FontScaleContext } from './TextScale';
@@ -49,6 +49,14 @@ export function useFittedStyle(
 // the default size at 200 %
 const ONE_LINE_FLOOR = 0.5;
 
+/**
+ * A name shrinks to 70 % of its default size at most, and at large text never below its default
+ * size: the user who asked for larger text still gets at least the usual.
+ */
+export function nameFloor(scale: number): number {
+  return Math.max(0.5, FIT_FLOOR / scale);
+}
+
 export function fittedStyle(
   text: string,
   style: TextProps['style'],
@@ -67,7 +75,7 @@ export function fittedStyle(
     faceOf(flat.fontWeight),
     width,
     lines,
-    oneLine ? ONE_LINE_FLOOR : undefined,
+    oneLine ? ONE_LINE_FLOOR : nameFloor(scale),
   );
   if (fit.fontSize === size * scale) return { style, ellipsis: false };
   const fontSize = fit.fontSize / scale;
