@@ -73,6 +73,7 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
       ) && !['SCRIPT', 'STYLE', 'TITLE', 'NOSCRIPT'].includes(el.tagName),
   );
 
+  const pinnedBars = Array.from(document.querySelectorAll('[data-testid$="-app-bar"]'));
   interface Seen {
     el: Element;
     rects: DOMRect[];
@@ -210,23 +211,19 @@ function findTextFaults(viewport: { width: number; height: number }): TextFault[
       faults.push({ kind: 'clipped', text: label(el), detail: cut });
       continue;
     }
-    // a line wholly under a bar pinned over a list (the list scrolls beneath it) is not seen; a
-    // line that shows anywhere is, and what is drawn over the rest of it is a fault
-    const showsAt = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return !hit || hit === el || el.contains(hit) || hit.contains(el);
-    };
-    rects = rects.filter((r) => {
-      const dx = Math.min(3, r.width / 4);
-      const dy = Math.min(3, r.height / 4);
-      return [
-        [r.left + r.width / 2, r.top + r.height / 2],
-        [r.left + dx, r.top + dy],
-        [r.right - dx, r.top + dy],
-        [r.left + dx, r.bottom - dy],
-        [r.right - dx, r.bottom - dy],
-      ].some(([x, y]) => showsAt(x, y));
-    });
+    // the match centre's bar is pinned over its content, which scrolls beneath it: only the part
+    // of a line below the bar is seen
+    for (const bar of pinnedBars) {
+      if (bar.contains(el)) continue;
+      const p = bar.getBoundingClientRect();
+      rects = rects
+        .map((r) =>
+          r.top < p.bottom && r.bottom > p.top && r.right > p.left && r.left < p.right
+            ? new DOMRect(r.x, p.bottom, r.width, r.bottom - p.bottom)
+            : r,
+        )
+        .filter((r) => r.height > 0);
+    }
     if (rects.length > 0) seen.push({ el, rects });
   }
 

@@ -107,9 +107,10 @@ async function tableShown(page: Page): Promise<string[]> {
         const id = el.getAttribute('data-testid')!;
         if (id.startsWith('standings-header-title-')) return `[${el.textContent}]`;
         const key = id.replace('standings-row-', '');
-        const cell = (name: string) =>
-          el.querySelector(`[data-testid="standings-${name}-${key}"]`)?.textContent ?? '';
-        return `${cell('rank')} ${cell('name')}`;
+        const [rank, name] = ['rank', 'name'].map(
+          (part) => el.querySelector(`[data-testid="standings-${part}-${key}"]`)?.textContent ?? '',
+        );
+        return `${rank} ${name}`;
       }),
     );
 }

@@ -243,6 +243,8 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
 const SEASON_TEXT_CAP = 1.3;
 
 const CELL_GAP = 6;
+const DRAWN_AT_13 = 2;
+const FIXED_SIZE = 13;
 const LOGO = 25;
 const LOGO_SPACE = 10;
 const NAME_SPACE = 10;
@@ -273,13 +275,15 @@ export function tableLayout(
   available: number,
 ): TableLayout {
   const size = AppSizes.font13 * scale;
-  const width = (text: string) => textWidth(asDrawn(text), size, '400') + CELL_GAP;
+  const width = (text: string, at = size) => textWidth(asDrawn(text), at, '400') + CELL_GAP;
+  // the "D" figure is drawn at a fixed 13 (its label at the table's size)
+  const figureSize = (i: number) => (i === DRAWN_AT_13 ? FIXED_SIZE * scale : size);
   const figures = FIGURES.map((label) => width(label));
   let rank = width('#');
   for (const row of rows) {
     if (row.kind !== 'team') continue;
     rank = Math.max(rank, width(String(row.rank)));
-    row.figures.forEach((value, i) => (figures[i] = Math.max(figures[i], width(value))));
+    row.figures.forEach((v, i) => (figures[i] = Math.max(figures[i], width(v, figureSize(i)))));
   }
   const fixed =
     ROW_PADDING + rank + LOGO + LOGO_SPACE + NAME_SPACE + figures.reduce((a, b) => a + b);
@@ -442,7 +446,7 @@ const TeamRow = memo(function TeamRow({ rank, name, logo, figures, rowKey }: Tea
           style={[
             styles.cell,
             styles.figure,
-            i === 2 && styles.fixedSize,
+            i === DRAWN_AT_13 && styles.fixedSize,
             { width: layout.figures[i] },
           ]}
         >
@@ -516,7 +520,7 @@ const baseStyles = () =>
     cell: { color: '#ffffff', fontSize: AppSizes.font13, textAlign: 'left' },
     figure: { textAlign: 'right', fontVariant: ['lining-nums', 'tabular-nums'] },
     title: { marginLeft: 0 },
-    fixedSize: { fontSize: 13 },
+    fixedSize: { fontSize: FIXED_SIZE },
     centred: { textAlign: 'center' },
     logoCell: { width: LOGO + LOGO_SPACE, alignItems: 'center' },
   });
