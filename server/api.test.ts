@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { fixtures, fixtureText } from '../fixtures';
 import { formats, readDocument } from '../src/models';
@@ -332,20 +332,28 @@ describe('compressed answers', () => {
     await server.put('schedules', '20991231', big);
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ['gzip', 'gzip, deflate, br', true],
-    ['gzip with a weight', 'br;q=1, gzip;q=0.5', true],
-    ['no header', undefined, false],
-    ['gzip refused', 'gzip;q=0, identity', false],
-    ['another coding only', 'br', false],
-  ])('%s', async (_, acceptEncoding, zipped) => {
+  it.each<[string, string | undefined, 'br' | 'gzip' | undefined]>([
+    ['brotli first when both are accepted', 'gzip, deflate, br', 'br'],
+    ['brotli with a weight', 'br;q=1, gzip;q=0.5', 'br'],
+    ['no header', undefined, undefined],
+    ['gzip refused', 'gzip;q=0, identity', undefined],
+    ['brotli only', 'br', 'br'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', 'gzip'],
+  ])('%s', async (_, acceptEncoding, encoding) => {
     const plain = await rawPost(undefined);
     const answer = await rawPost(acceptEncoding);
-    expect(answer.headers['content-encoding']).toBe(zipped ? 'gzip' : undefined);
-    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-    const text = zipped ? gunzipSync(answer.body) : answer.body;
+    const text =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
     expect(text.equals(plain.body)).toBe(true);
+    const zipped = encoding !== undefined;
     if (zipped) expect(answer.body.length).toBeLessThan(plain.body.length / 3);
   });
 });

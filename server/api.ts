@@ -3,15 +3,15 @@ import type http from 'node:http';
 
 import { isJsonObject, type JsonObject } from '../src/models/json';
 import type { AnswerCache } from './answerCache';
-import { apiFastPath, jsonType, type ApiAnswer, type ApiRequest } from './apiFastPath';
+import { apiFastPath, type ApiAnswer, type ApiRequest } from './apiFastPath';
 import { secretMatcher } from './auth';
 import { endpoints, KeyError, keyFromBody, type Endpoint } from './endpoints';
-import { apiHeaders } from './headers';
 import { errorBody, HttpError, parseBody } from './httpErrors';
 import { KnownBodies } from './knownBodies';
 import type { ServerLimits } from './limits';
 import { LocalHosts } from './origin';
 import { StoreUnavailableError } from './store';
+import { apiWire } from './wire';
 
 export interface ApiOptions {
   cache: AnswerCache;
@@ -99,19 +99,6 @@ export function registerApi(
       : orMissing(endpoint, ready);
   };
 
-  for (const endpoint of endpoints) {
-    app.post(endpoint.path, async (request, reply) => {
-      const ready = await apiDocument({
-        endpoint,
-        appId: (request.params as { appId?: string }).appId,
-        body: request.body as string | undefined,
-        host: request.headers.host,
-        protocol: request.protocol,
-      });
-      return reply.headers(apiHeaders).type(jsonType).send(ready);
-    });
-  }
-
   // refusals in the shape the Fastify error handler gives them
   const refusal = (e: unknown): ApiAnswer => {
     if (!(e instanceof HttpError)) {
@@ -131,6 +118,22 @@ export function registerApi(
       return refusal(e);
     }
   };
+
+  // Both roads put the same bytes on the wire, compressed here rather than by the plugin.
+  for (const endpoint of endpoints) {
+    app.post(endpoint.path, { compress: false }, async (request, reply) => {
+      const { status, payload } = await apiAnswer({
+        endpoint,
+        appId: (request.params as { appId?: string }).appId,
+        body: request.body as string | undefined,
+        host: request.headers.host,
+        protocol: request.protocol,
+      });
+      const wire = await apiWire(status, payload, request.headers['accept-encoding']);
+      return reply.code(status).headers(wire.headers).send(wire.body);
+    });
+  }
+
   return apiFastPath(endpoints, limits.publicBodyBytes, apiAnswer, observe);
 }
 

@@ -1,14 +1,16 @@
 import type http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
 import type { TLSSocket } from 'node:tls';
 
 import type { Endpoint } from './endpoints';
-import { apiHeaders } from './headers';
-import { acceptedEncodings } from './static';
+import { jsonType } from './headers';
+import { apiWire, refuseBody, sendError, sendWire, type Wire } from './wire';
 
-export const jsonType = 'application/json; charset=utf-8';
+export { jsonType };
 export const bodyTooLarge = 'Request body is too large';
+export const addressTooLong = 'the address is too long';
+/** Addresses travel in keys ("url" of news and standings), so path segments may be long. */
+export const maxParamLength = 4096;
 
 export interface ApiRequest {
   endpoint: Endpoint;
@@ -36,7 +38,7 @@ export function apiFastPath(
   bodyLimit: number,
   answer: (request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>,
   /** Told of each answer this road sends, with `performance.now()` of the request's arrival. */
-  observe?: (endpoint: Endpoint, status: number, startedAt: number) => void,
+  observe?: Observer,
 ): (req: http.IncomingMessage, res: http.ServerResponse) => boolean {
   const exact = new Map<string, Endpoint>();
   const withAppId = new Map<string, Endpoint>();
@@ -62,20 +64,33 @@ export function apiFastPath(
     const target = route(req.url);
     if (!target) return false;
     const startedAt = observe === undefined ? 0 : performance.now();
+    // answered as Fastify answers it, before the body is read
+    if (target.appId !== undefined && target.appId.length > maxParamLength) {
+      sendError(res, 414, addressTooLong);
+      observe?.(target.endpoint, 414, startedAt);
+      return true;
+    }
 
     const declared = req.headers['content-length'];
     if (declared !== undefined && Number(declared) > bodyLimit) {
-      refuseTooLarge(req, res);
+      refuseBody(req, res, 413, bodyTooLarge);
       observe?.(target.endpoint, 413, startedAt);
       return true;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > bodyLimit) refuseTooLarge(req, res);
-      else chunks.push(chunk);
-    });
+      if (size <= bodyLimit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      chunks.length = 0;
+      refuseBody(req, res, 413, bodyTooLarge);
+      observe?.(target.endpoint, 413, startedAt);
+    };
+    req.on('data', onData);
     req.on('error', noop);
     req.on('end', () => {
       if (size > bodyLimit) return;
@@ -92,72 +107,40 @@ export function apiFastPath(
         protocol: encrypted ? 'https' : 'http',
       });
       if (answered instanceof Promise) {
-        void answered.then((a) => {
-          send(req, res, a);
-          observe?.(target.endpoint, a.status, startedAt);
-        });
-      } else {
-        send(req, res, answered);
-        observe?.(target.endpoint, answered.status, startedAt);
-      }
+        void answered.then((a) => send(req, res, a, target.endpoint, startedAt, observe));
+      } else send(req, res, answered, target.endpoint, startedAt, observe);
     });
     return true;
   };
 }
 
-function send(req: http.IncomingMessage, res: http.ServerResponse, answer: ApiAnswer): void {
-  const { status, payload } = answer;
-  if (res.headersSent || res.destroyed) return;
-  const accepts = req.headers['accept-encoding'];
-  const sent =
-    status === 200 && accepts !== undefined && acceptedEncodings(accepts).includes('gzip');
-  const wire = sent ? gzipped(payload) : payload;
-  res.writeHead(status, headersFor(wire, sent && wire !== payload));
-  res.end(wire);
+type Observer = (endpoint: Endpoint, status: number, startedAt: number) => void;
+
+function send(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  { status, payload }: ApiAnswer,
+  endpoint: Endpoint,
+  startedAt: number,
+  observe: Observer | undefined,
+): void {
+  const wire = apiWire(status, payload, req.headers['accept-encoding']);
+  if (!(wire instanceof Promise)) {
+    sendWire(res, status, wire);
+    observe?.(endpoint, status, startedAt);
+    return;
+  }
+  wire.then(
+    (w: Wire) => {
+      sendWire(res, status, w);
+      observe?.(endpoint, status, startedAt);
+    },
+    () => {
+      sendError(res, 500, 'internal error');
+      observe?.(endpoint, 500, startedAt);
+    },
+  );
 }
 
 // Declared once: closures made per request cost more than the rest of the request.
 function noop(): void {}
-
-const answerHeaders = { 'content-type': jsonType, ...apiHeaders, vary: 'Accept-Encoding' };
-
-// The cached answers are the same few buffers again and again; so are their headers and their
-// compressed forms, each made once per buffer.
-const headersOfPayload = new WeakMap<Buffer, http.OutgoingHttpHeaders>();
-const gzipOfPayload = new WeakMap<Buffer, Buffer>();
-
-/** Below this a compressed answer saves less than its headers cost. */
-const GZIP_MIN_BYTES = 1024;
-
-function gzipped(payload: Buffer): Buffer {
-  if (payload.length < GZIP_MIN_BYTES) return payload;
-  let zipped = gzipOfPayload.get(payload);
-  if (zipped === undefined) {
-    zipped = gzipSync(payload);
-    gzipOfPayload.set(payload, zipped);
-  }
-  return zipped;
-}
-
-function headersFor(wire: Buffer, zipped: boolean): http.OutgoingHttpHeaders {
-  let headers = headersOfPayload.get(wire);
-  if (headers === undefined) {
-    headers = { ...answerHeaders, 'content-length': wire.length };
-    if (zipped) headers['content-encoding'] = 'gzip';
-    headersOfPayload.set(wire, headers);
-  }
-  return headers;
-}
-const tooLargePayload = Buffer.from(JSON.stringify({ error: bodyTooLarge }));
-
-function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
-  if (!res.headersSent) {
-    res.writeHead(413, {
-      ...answerHeaders,
-      'content-length': tooLargePayload.length,
-      connection: 'close',
-    });
-    res.end(tooLargePayload);
-  }
-  req.destroy();
-}

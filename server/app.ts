@@ -7,16 +7,18 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import { AnswerCache } from './answerCache';
 import { registerApi, unavailableMessage } from './api';
-import { jsonType } from './apiFastPath';
+import { bodyTooLarge, jsonType, maxParamLength } from './apiFastPath';
 import { bearerToken, secretMatcher } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
 import { DocumentError, prepareDocument } from './documents';
 import { findEndpoint, KeyError } from './endpoints';
-import { apiHeaders, pageHeaders } from './headers';
+import { apiHeaders, canonicalVary, pageHeaders } from './headers';
 import {
   answerClientError,
   errorBody,
+  expectationFailed,
   frameworkErrorMessage,
+  headFault,
   HttpError,
   parseBody,
 } from './httpErrors';
@@ -24,8 +26,9 @@ import { resolveLimits, type ServerLimits } from './limits';
 import { ServerMetrics } from './metrics';
 import { registerOperations } from './operations';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
-import { pathOf, resolveInside, sendFile, webCacheControl } from './static';
+import { pathOf, pathUnder, resolveInside, sendFile, webCacheControl } from './static';
 import { StoreUnavailableError, type DocumentStore } from './store';
+import { refuseBody, sendError } from './wire';
 
 export interface ServerOptions {
   /** Opened by the caller, who also closes it after the server. */
@@ -52,9 +55,6 @@ export interface ServerOptions {
 
 // Paths that belong to the backend: an unknown one is a 404, never the web app's page.
 const backendPrefixes = ['/api', '/admin', '/public', '/football'];
-
-/** Placeholder in admin paths for the empty key of the singleton documents. */
-export const emptyKeyToken = '_';
 
 function isBackendPath(p: string): boolean {
   return backendPrefixes.some((prefix) => p === prefix || p.startsWith(prefix + '/'));
@@ -91,18 +91,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           headersTimeout: limits.headersTimeoutMs,
           requestTimeout: limits.requestTimeoutMs,
           connectionsCheckingInterval: limits.timeoutCheckMs,
+          // checked below, so the refusal has this backend's body and headers
+          requireHostHeader: false,
         },
         (req, res) => {
           if (stopping) res.setHeader('connection', 'close');
-          if (options.logger || !fastApi?.(req, res)) handler(req, res);
+          const fault = headFault(req);
+          if (fault !== undefined) sendError(res, 400, fault, { connection: 'close' });
+          else if (options.logger || !fastApi?.(req, res)) handler(req, res);
         },
+      );
+      // Node's own 417 has no body and none of the usual headers
+      server.on('checkExpectation', (_req, res: http.ServerResponse) =>
+        sendError(res, 417, expectationFailed),
       );
       server.keepAliveTimeout = limits.keepAliveTimeoutMs;
       server.setTimeout(limits.connectionTimeoutMs);
       return server;
     },
-    // Addresses travel in keys ("url" of news and standings), so admin paths can be long.
-    routerOptions: { maxParamLength: 4096 },
+    routerOptions: { maxParamLength },
     // Bodies are read before the key in them can be checked, so only the admin API, whose token
     // is checked first, may send large ones.
     bodyLimit: limits.publicBodyBytes,
@@ -129,6 +136,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     encodings: ['br', 'gzip'],
     globalDecompression: false,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  // the plugin adds its own lower-case entry; one spelling on every answer
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const vary = reply.getHeader('vary');
+    if (typeof vary === 'string' && vary !== 'Accept-Encoding') {
+      reply.header('vary', canonicalVary(vary));
+    }
+    done(null, payload);
   });
 
   // Bodies are parsed by the routes, whatever Content-Type the sender chose, so a bad body gets
@@ -162,11 +177,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof StoreUnavailableError) {
       return reply.code(503).headers(apiHeaders).type(jsonType).send(errorBody(unavailableMessage));
     }
     const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // answered as the fast path answers it, the rest of the body read and dropped
+      void reply.hijack();
+      refuseBody(request.raw, reply.raw, 413, bodyTooLarge);
+      return;
+    }
     if (status >= 500) request.log.error(error);
     const body: Record<string, string> = {
       error: status >= 500 ? 'internal error' : error.message,
@@ -200,24 +221,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
     });
 
+    // The empty key is the empty last segment (`/admin/documents/news/`): no other key, however
+    // encoded, comes out as that.
     const target = (request: FastifyRequest) => {
-      const params = request.params as { endpoint: string; key: string };
+      const params = request.params as { endpoint: string; key?: string };
       const endpoint = findEndpoint(params.endpoint);
       if (!endpoint) throw new HttpError(404, `unknown endpoint "${params.endpoint}"`);
-      return { endpoint, key: params.key === emptyKeyToken ? '' : params.key };
+      const key = params.key ?? '';
+      if (endpoint.keyKind === 'none' && key !== '') {
+        throw new HttpError(
+          400,
+          `${endpoint.name} is stored once, under the empty key: /admin/documents/${endpoint.name}/`,
+        );
+      }
+      return { endpoint, key };
     };
-    const route = '/admin/documents/:endpoint/:key';
+    const routes = ['/admin/documents/:endpoint/', '/admin/documents/:endpoint/:key'];
 
     admin.get('/admin/documents', async () => store.list());
 
-    admin.get(route, async (request, reply) => {
-      const { endpoint, key } = target(request);
-      const body = await store.get(endpoint.name, key);
-      if (body === undefined) throw new HttpError(404, 'no such document');
-      return reply.type(jsonType).send(body);
-    });
+    for (const route of routes) {
+      admin.get(route, async (request, reply) => {
+        const { endpoint, key } = target(request);
+        const body = await store.get(endpoint.name, key);
+        if (body === undefined) throw new HttpError(404, 'no such document');
+        return reply.type(jsonType).send(body);
+      });
+      admin.put(route, { bodyLimit: limits.adminBodyBytes }, putDocument);
+      admin.delete(route, deleteDocument);
+    }
 
-    admin.put(route, { bodyLimit: limits.adminBodyBytes }, async (request) => {
+    async function putDocument(request: FastifyRequest) {
       const { endpoint, key } = target(request);
       const value = parseBody(request.body, limits.maxDepth);
       try {
@@ -230,13 +264,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         throw e;
       }
       return { stored: true, endpoint: endpoint.name, key };
-    });
+    }
 
-    admin.delete(route, async (request) => {
+    async function deleteDocument(request: FastifyRequest) {
       const { endpoint, key } = target(request);
       if (!(await store.remove(endpoint.name, key))) throw new HttpError(404, 'no such document');
       return { deleted: true, endpoint: endpoint.name, key };
-    });
+    }
   });
 
   app.get(protectedStreamPrefix + '*', async (request, reply) => {
@@ -250,8 +284,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.get('/public/*', async (request, reply) => {
-    const rest = pathOf(request.url).slice('/public'.length);
-    if (!(await sendFile(reply, resolveInside(publicRoot, rest)))) {
+    const file = resolveInside(publicRoot, pathOf(request.url).slice('/public'.length));
+    // its pages (the store, privacy and match pages) are pages like the app's
+    if (file !== undefined && path.extname(file).toLowerCase() === '.html') {
+      reply.headers(pageSecurity);
+    }
+    if (!(await sendFile(reply, file))) {
       throw new HttpError(404, 'no such file');
     }
   });
@@ -261,7 +299,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (isPageRequest(request.method, request.url)) {
       reply.headers(pageSecurity);
       const file = urlPath === '/' ? undefined : resolveInside(webRoot, urlPath);
-      if (await sendFile(reply, file, webCacheControl(urlPath))) return;
+      if (file && (await sendFile(reply, file, webCacheControl(pathUnder(webRoot, file))))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendAppPage(reply)) return;
       return reply

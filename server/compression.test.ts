@@ -123,7 +123,7 @@ describe('the API', () => {
     );
     expect(plain.status).toBe(200);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['content-encoding']).toBe('br');
     expect(packed.body.length).toBeLessThan(plain.body.length);
     expect(JSON.parse(decoded(packed))).toEqual(JSON.parse(plain.body.toString('utf8')));
     expect(

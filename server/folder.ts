@@ -5,10 +5,11 @@ import { DocumentError, prepareDocument } from './documents';
 import { endpoints, findEndpoint, KeyError } from './endpoints';
 import type { DocumentStore, NewDocument } from './store';
 
-// Layout: <folder>/<endpoint>/<key>.json, the key URL-encoded and "_" for the empty key.
+// Layout: <folder>/<endpoint>/<key>.json, the key URL-encoded and "_" for the empty key, as in
+// folders already exported; a key that is "_" itself is written "%5F", so the two stay apart.
 
 export function fileNameOf(key: string): string {
-  return (key === '' ? '_' : encodeURIComponent(key)) + '.json';
+  return (key === '' ? '_' : key === '_' ? '%5F' : encodeURIComponent(key)) + '.json';
 }
 
 export function keyOfFileName(name: string): string {

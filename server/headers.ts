@@ -1,8 +1,16 @@
-/** Every API and admin answer: personal to its request, and never to be read as anything but JSON. */
+export const jsonType = 'application/json; charset=utf-8';
+
+/**
+ * Every API and admin answer: personal to its request, never to be read as anything but JSON, and
+ * sent compressed or not by what the request accepts.
+ */
 export const apiHeaders = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
+  vary: 'Accept-Encoding',
 } as const;
+
+export const jsonAnswerHeaders = { 'content-type': jsonType, ...apiHeaders } as const;
 
 /**
  * The policy of the web app's page. Documents name team logos, news pictures and streams on any
@@ -35,4 +43,18 @@ export function pageHeaders(publicUrl?: string): Record<string, string> {
     'content-security-policy': contentSecurityPolicy(publicUrl),
     'x-content-type-options': 'nosniff',
   };
+}
+
+/** A Vary value with each name once and accept-encoding spelled as every API answer spells it. */
+export function canonicalVary(vary: string): string {
+  const seen = new Set<string>();
+  const names: string[] = [];
+  for (const part of vary.split(',')) {
+    const name = part.trim();
+    const lower = name.toLowerCase();
+    if (name === '' || seen.has(lower)) continue;
+    seen.add(lower);
+    names.push(lower === 'accept-encoding' ? 'Accept-Encoding' : name);
+  }
+  return names.join(', ');
 }

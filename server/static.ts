@@ -60,10 +60,17 @@ const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 // asked again on every start, so a new build's worker and manifest are found at once
 const revalidated = new Set(['/sw.js', '/manifest.webmanifest']);
 
-/** How long the web build's file at `urlPath` may be kept. */
+/** How long the web build's file may be kept, by its path under the build, decoded. */
 export function webCacheControl(urlPath: string): string {
   if (revalidated.has(urlPath)) return 'no-cache';
-  return hashedName.test(urlPath) ? immutableCache : 'public, max-age=3600';
+  if (hashedName.test(urlPath)) return immutableCache;
+  // a page names the build's current scripts, so it is checked every time, however addressed
+  return urlPath.toLowerCase().endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+}
+
+/** A file found by `resolveInside(root, …)`, as the decoded URL path it has under `root`. */
+export function pathUnder(root: string, file: string): string {
+  return '/' + path.relative(path.resolve(root), file).split(path.sep).join('/');
 }
 
 // The web build writes `name.br` and `name.gz` beside its larger files; these are the ones worth it.
@@ -119,7 +126,7 @@ export async function sendFile(
     .header('cache-control', cacheControl)
     .header('x-content-type-options', 'nosniff');
   if (precompressed.has(ext)) {
-    reply.header('vary', 'accept-encoding');
+    reply.header('vary', 'Accept-Encoding');
     for (const encoding of acceptedEncodings(reply.request.headers['accept-encoding'])) {
       const packed = await readRegular(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
       // a copy older than its file was left by an earlier build

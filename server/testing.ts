@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 import { buildSettings } from '../app.config';
-import { buildServer, emptyKeyToken, type ServerOptions } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { seedDemo } from './demo/seed';
 import { startDemoTicker, type DemoTicker } from './demo/ticker';
 import type { EndpointName } from './endpoints';
@@ -48,8 +48,9 @@ export interface TestServerOptions {
   shutdownGraceMs?: number;
 }
 
+/** The admin address of a document; the empty key is the empty last segment. */
 export function adminPath(endpoint: string, key: string): string {
-  return `/admin/documents/${encodeURIComponent(endpoint)}/${key === '' ? emptyKeyToken : encodeURIComponent(key)}`;
+  return `/admin/documents/${encodeURIComponent(endpoint)}/${encodeURIComponent(key)}`;
 }
 
 /** A real server on 127.0.0.1 with an ephemeral port and its own database in a temporary folder. */
