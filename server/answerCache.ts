@@ -1,5 +1,5 @@
 import type { EndpointName } from './endpoints';
-import { fillOrigin } from './origin';
+import { fillOrigin, renderTemplate, templateOf, type Template } from './origin';
 import type { DocumentStore } from './store';
 
 /**
@@ -11,6 +11,8 @@ import type { DocumentStore } from './store';
 export class AnswerCache {
   // endpoint, then key, then origin: no joined text to build and hash per request
   private readonly documents = new Map<EndpointName, Map<string, Map<string, Buffer>>>();
+  // large documents only, so a new origin costs a copy, not a render
+  private readonly templates = new Map<EndpointName, Map<string, Template>>();
   private bytes = 0;
   private lookedOutsideAt = 0;
   /** Moves on every drop, so a read that began before a change is not kept after it. */
@@ -61,6 +63,11 @@ export class AnswerCache {
       this.hits++;
       return hit;
     }
+    const template = this.templates.get(endpoint)?.get(key);
+    if (template !== undefined) {
+      this.hits++;
+      return this.hold(endpoint, key, origin, renderTemplate(template, origin));
+    }
     this.misses++;
 
     const epoch = this.epoch;
@@ -87,6 +94,12 @@ export class AnswerCache {
     );
   }
 
+  /** Keeps a large document just stored ready to render, as its bytes and placeholders. */
+  prime(endpoint: EndpointName, key: string, template: Template): void {
+    this.drop(endpoint, key);
+    this.holdTemplate(endpoint, key, template);
+  }
+
   private keep(
     endpoint: EndpointName,
     key: string,
@@ -96,7 +109,14 @@ export class AnswerCache {
     if (body === undefined) return undefined;
     const held = this.documents.get(endpoint)?.get(key)?.get(origin);
     if (held !== undefined) return held;
-    const rendered = render(body, origin)!;
+    if (body.length < TEMPLATE_MIN_CHARS) return this.hold(endpoint, key, origin, render(body, origin)!);
+    const template =
+      this.templates.get(endpoint)?.get(key) ??
+      this.holdTemplate(endpoint, key, templateOf(Buffer.from(body, 'utf8')));
+    return this.hold(endpoint, key, origin, renderTemplate(template, origin));
+  }
+
+  private hold(endpoint: EndpointName, key: string, origin: string, rendered: Buffer): Buffer {
     if (this.bytes + rendered.length > this.maxBytes) this.clear();
     let byKey = this.documents.get(endpoint);
     if (byKey === undefined) this.documents.set(endpoint, (byKey = new Map()));
@@ -111,9 +131,24 @@ export class AnswerCache {
     return rendered;
   }
 
+  private holdTemplate(endpoint: EndpointName, key: string, template: Template): Template {
+    if (this.bytes + template.bytes.length > this.maxBytes) this.clear();
+    let byKey = this.templates.get(endpoint);
+    if (byKey === undefined) this.templates.set(endpoint, (byKey = new Map()));
+    byKey.set(key, template);
+    this.bytes += template.bytes.length;
+    return template;
+  }
+
   drop(endpoint: EndpointName, key: string): void {
     this.epoch++;
     this.loading.delete(`${endpoint}\u0000${key}`);
+    const templates = this.templates.get(endpoint);
+    const template = templates?.get(key);
+    if (template !== undefined) {
+      this.bytes -= template.bytes.length;
+      templates!.delete(key);
+    }
     const byKey = this.documents.get(endpoint);
     const byOrigin = byKey?.get(key);
     if (byOrigin === undefined) return;
@@ -125,6 +160,7 @@ export class AnswerCache {
     this.epoch++;
     this.loading.clear();
     this.documents.clear();
+    this.templates.clear();
     this.bytes = 0;
   }
 
@@ -132,9 +168,16 @@ export class AnswerCache {
   get size(): number {
     let n = 0;
     for (const byKey of this.documents.values()) n += byKey.size;
+    for (const [endpoint, byKey] of this.templates) {
+      const rendered = this.documents.get(endpoint);
+      for (const key of byKey.keys()) if (!rendered?.has(key)) n++;
+    }
     return n;
   }
 }
+
+/** Below this, rendering the text for each origin costs less than keeping a template. */
+export const TEMPLATE_MIN_CHARS = 256 * 1024;
 
 function render(body: string | undefined, origin: string): Buffer | undefined {
   return body === undefined ? undefined : Buffer.from(fillOrigin(body, origin), 'utf8');

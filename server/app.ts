@@ -5,12 +5,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { constants as zlibConstants } from 'node:zlib';
 
-import { AnswerCache } from './answerCache';
+import { AnswerCache, TEMPLATE_MIN_CHARS } from './answerCache';
 import { registerApi, unavailableMessage } from './api';
 import { bodyTooLarge, jsonType, maxParamLength } from './apiFastPath';
 import { bearerToken, secretMatcher } from './auth';
 import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './demo/streams';
-import { DocumentError, prepareDocument } from './documents';
+import { DocumentError } from './documents';
 import { findEndpoint, KeyError } from './endpoints';
 import { apiHeaders, canonicalVary, pageHeaders } from './headers';
 import {
@@ -20,12 +20,12 @@ import {
   frameworkErrorMessage,
   headFault,
   HttpError,
-  parseBody,
 } from './httpErrors';
 import { resolveLimits, type ServerLimits } from './limits';
 import { ServerMetrics } from './metrics';
 import { registerOperations } from './operations';
 import { defaultWebRoot, publicDir, sampleStreamDir } from './paths';
+import { DocumentPreparer, type PreparedDocument } from './preparer';
 import { pathOf, pathUnder, resolveInside, sendFile, webCacheControl } from './static';
 import { StoreUnavailableError, type DocumentStore } from './store';
 import { refuseBody, sendError } from './wire';
@@ -212,7 +212,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     stopping: () => stopping,
   });
 
+  const preparer = new DocumentPreparer(limits.maxDepth);
+  app.addHook('onClose', () => preparer.close());
+
   await app.register(async (admin) => {
+    // bodies as bytes, which a large document's reader on another thread takes without a copy
+    admin.removeAllContentTypeParsers();
+    admin.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
     admin.addHook('onRequest', async (request, reply) => {
       reply.headers(apiHeaders);
       const token = bearerToken(request.headers.authorization);
@@ -253,15 +260,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     async function putDocument(request: FastifyRequest) {
       const { endpoint, key } = target(request);
-      const value = parseBody(request.body, limits.maxDepth);
+      let prepared: PreparedDocument;
       try {
-        await store.put(prepareDocument(endpoint, key, value, limits.maxDepth));
+        prepared = await preparer.prepare(endpoint, key, request.body as Buffer | undefined);
       } catch (e) {
         if (e instanceof KeyError) throw new HttpError(400, e.message);
         if (e instanceof DocumentError) {
           throw new HttpError(422, e.message, e.path);
         }
         throw e;
+      }
+      await store.put(prepared.doc);
+      // a large document is ready to send as soon as it is stored
+      if (prepared.template.bytes.length >= TEMPLATE_MIN_CHARS) {
+        cache.prime(endpoint.name, key, prepared.template);
       }
       return { stored: true, endpoint: endpoint.name, key };
     }

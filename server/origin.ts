@@ -61,3 +61,40 @@ export class LocalHosts {
     return this.names.has(name);
   }
 }
+
+/**
+ * A stored document as UTF-8 bytes and where its placeholders sit: a large document is rendered
+ * for another origin by copying, without a text replace and an encoding of the whole.
+ */
+export interface Template {
+  bytes: Buffer;
+  holes: number[];
+}
+
+const placeholderBytes = Buffer.from(basePlaceholder);
+
+export function templateOf(bytes: Buffer): Template {
+  const holes: number[] = [];
+  for (let at = bytes.indexOf(placeholderBytes); at !== -1;) {
+    holes.push(at);
+    at = bytes.indexOf(placeholderBytes, at + placeholderBytes.length);
+  }
+  return { bytes, holes };
+}
+
+export function renderTemplate({ bytes, holes }: Template, origin: string): Buffer {
+  if (holes.length === 0) return bytes;
+  const filler = Buffer.from(origin, 'utf8');
+  const out = Buffer.allocUnsafe(
+    bytes.length + holes.length * (filler.length - placeholderBytes.length),
+  );
+  let from = 0;
+  let to = 0;
+  for (const hole of holes) {
+    to += bytes.copy(out, to, from, hole);
+    to += filler.copy(out, to);
+    from = hole + placeholderBytes.length;
+  }
+  bytes.copy(out, to, from);
+  return out;
+}
