@@ -31,18 +31,22 @@ const packing: Record<Encoding, WeakMap<Buffer, Promise<Buffer>>> = {
   br: new WeakMap(),
   gzip: new WeakMap(),
 };
-const plainHeaders = new WeakMap<Buffer, http.OutgoingHttpHeaders>();
-const packedHeaders = new WeakMap<Buffer, http.OutgoingHttpHeaders>();
+const plainWire = new WeakMap<Buffer, Wire>();
+const packedWire = new WeakMap<Buffer, Wire>();
 
-function headersOf(body: Buffer, encoding: Encoding | undefined): http.OutgoingHttpHeaders {
-  const cache = encoding === undefined ? plainHeaders : packedHeaders;
-  let headers = cache.get(body);
-  if (headers === undefined) {
-    headers = { ...jsonAnswerHeaders, 'content-length': body.length };
+function wireOf(body: Buffer, encoding: Encoding | undefined): Wire {
+  const cache = encoding === undefined ? plainWire : packedWire;
+  let wire = cache.get(body);
+  if (wire === undefined) {
+    const headers: http.OutgoingHttpHeaders = {
+      ...jsonAnswerHeaders,
+      'content-length': body.length,
+    };
     if (encoding !== undefined) headers['content-encoding'] = encoding;
-    cache.set(body, headers);
+    wire = { headers, body };
+    cache.set(body, wire);
   }
-  return headers;
+  return wire;
 }
 
 function packInline(payload: Buffer, encoding: Encoding): Buffer {
@@ -73,14 +77,14 @@ export function apiWire(
     status === 200 && acceptEncoding !== undefined && payload.length >= COMPRESS_MIN_BYTES
       ? acceptedEncodings(acceptEncoding)[0]
       : undefined;
-  if (encoding === undefined) return { headers: headersOf(payload, undefined), body: payload };
+  if (encoding === undefined) return wireOf(payload, undefined);
 
   const ready = packed[encoding].get(payload);
-  if (ready !== undefined) return { headers: headersOf(ready, encoding), body: ready };
+  if (ready !== undefined) return wireOf(ready, encoding);
   if (payload.length <= COMPRESS_INLINE_MAX_BYTES) {
     const body = packInline(payload, encoding);
     packed[encoding].set(payload, body);
-    return { headers: headersOf(body, encoding), body };
+    return wireOf(body, encoding);
   }
   // requests that arrive meanwhile wait for the same work
   let pending = packing[encoding].get(payload);
@@ -92,7 +96,7 @@ export function apiWire(
     });
     packing[encoding].set(payload, pending);
   }
-  return pending.then((body) => ({ headers: headersOf(body, encoding), body }));
+  return pending.then((body) => wireOf(body, encoding));
 }
 
 /** Sends a wire answer on plain Node. */
