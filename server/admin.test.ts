@@ -94,6 +94,37 @@ describe('admin documents', () => {
     expect((await admin('PUT', endpoint, key, body)).status).toBe(status);
   });
 
+  it('keeps the empty key and the key "_" apart', async () => {
+    const header = (league: string) => JSON.stringify({ data: { league } });
+    const byKey = { '': header('empty'), _: header('underscore') };
+    for (const [key, body] of Object.entries(byKey)) {
+      expect((await admin('PUT', 'header', key, body)).status).toBe(200);
+    }
+    for (const [key, body] of Object.entries(byKey)) {
+      expect(await (await admin('GET', 'header', key)).json()).toEqual(JSON.parse(body));
+    }
+    expect(adminPath('header', '')).toBe('/admin/documents/header/');
+    const listing = await fetch(`${server.url}/admin/documents`, {
+      headers: { authorization: `Bearer ${server.adminToken}` },
+    });
+    const listed = (await listing.json()) as { endpoint: string; key: string }[];
+    expect(listed.filter((d) => d.endpoint === 'header').map((d) => d.key)).toEqual(
+      expect.arrayContaining(['', '_']),
+    );
+    expect((await admin('DELETE', 'header', '_')).status).toBe(200);
+    expect((await admin('GET', 'header', '')).status).toBe(200);
+  });
+
+  it('tells where a document stored once lives when asked for it under "_"', async () => {
+    for (const method of ['GET', 'PUT', 'DELETE']) {
+      const res = await admin(method, 'news', '_', method === 'PUT' ? '{"news": []}' : undefined);
+      expect(res.status).toBe(400);
+      expect((await res.json()).error).toBe(
+        'news is stored once, under the empty key: /admin/documents/news/',
+      );
+    }
+  });
+
   it('stores through the test helper and reports refusals from it', async () => {
     await server.put('news', '', { news: [] });
     await expect(server.put('news', '', { news: [{ title: 7 }] })).rejects.toThrow(

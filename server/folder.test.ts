@@ -42,8 +42,11 @@ describe('folder import and export', () => {
         body: JSON.stringify(JSON.parse(schedule)),
       });
       source.put({ endpoint: 'standingYear', key: '/s/a b?x=1', body: '{"year":[]}' });
-      expect(await exportFolder(source, path.join(dir, 'out'))).toBe(3);
-      expect(await importFolder(target, path.join(dir, 'out'))).toBe(3);
+      // an empty link and a link that is "_" are two documents, also on disk
+      source.put({ endpoint: 'standingDetails', key: '', body: '{"team":[]}' });
+      source.put({ endpoint: 'standingDetails', key: '_', body: '{"team":[{"heding":"A"}]}' });
+      expect(await exportFolder(source, path.join(dir, 'out'))).toBe(5);
+      expect(await importFolder(target, path.join(dir, 'out'))).toBe(5);
       expect(snapshot(target)).toEqual(snapshot(source));
     } finally {
       source.close();
@@ -51,7 +54,7 @@ describe('folder import and export', () => {
     }
   });
 
-  it.each(['', '20250105', '700102:1', '/news/2025/a b?c=d&e=%2F', '..'])(
+  it.each(['', '_', '%5F', '20250105', '700102:1', '/news/2025/a b?c=d&e=%2F', '..'])(
     'maps the key %p to a file name and back',
     (key) => {
       const name = fileNameOf(key);
