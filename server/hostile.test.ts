@@ -5,6 +5,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { findFixture, fixtureText } from '../fixtures';
 import { basePlaceholder } from './origin';
@@ -80,17 +81,17 @@ const admin = (method: string, endpoint: string, key: string, body?: string) =>
 function rawExchange(
   text: string,
   waitMs = 5_000,
-): Promise<{ reply: string; closedAfterMs: number }> {
+): Promise<{ reply: string; bytes: Buffer; closedAfterMs: number }> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
-    let reply = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (reply += chunk));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', () => {});
     socket.on('close', () => {
       clearTimeout(guard);
-      resolve({ reply, closedAfterMs: Date.now() - started });
+      const bytes = Buffer.concat(chunks);
+      resolve({ reply: bytes.toString('utf8'), bytes, closedAfterMs: Date.now() - started });
     });
     const guard = setTimeout(() => {
       socket.destroy();
@@ -404,6 +405,154 @@ describe('both roads to the API', () => {
       date: DAY,
     });
     expect([refusedDecoded.status, refusedDecoded.body]).toEqual([401, refusedPlain.body]);
+  });
+});
+
+interface Parsed {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** A whole answer read off the wire, header names in lower case, nothing tidied. */
+function parseReply(bytes: Buffer): Parsed {
+  const end = bytes.indexOf('\r\n\r\n');
+  const [statusLine, ...lines] = bytes.subarray(0, end).toString('latin1').split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    const name = line.slice(0, colon).toLowerCase();
+    expect(headers[name]).toBeUndefined();
+    headers[name] = line.slice(colon + 1).trim();
+  }
+  return { status: statusOf(statusLine), headers, body: bytes.subarray(end + 4) };
+}
+
+const KEY = '<api key>';
+
+/** The same request, its path percent-encoded in one place so that only Fastify can route it. */
+const viaFastify = (p: string) => `/%${p.charCodeAt(1).toString(16)}${p.slice(2)}`;
+
+describe('one rule on both roads', () => {
+  const BIG_DAY = '20250111';
+  beforeAll(async () => {
+    // large enough to be sent compressed
+    const schedule = JSON.parse(fixtureText(findFixture('valid/schedule.json')));
+    const competitions = Array.from({ length: 8 }, () => schedule['rex-fix']).flat();
+    await server.put('schedules', BIG_DAY, { 'rex-fix': competitions });
+    await server.put('settings', '', { status: true, data: { android_version_name: '4.0' } });
+  });
+
+  const app = () => server.appIdentifier;
+  const cases: [string, () => string, unknown, string[], { status: number; encoding?: string }][] =
+    [
+      ['a stored day', () => SCHEDULES, { api_key: KEY, date: BIG_DAY }, [], { status: 200 }],
+      [
+        'a stored day for a client that takes brotli',
+        () => SCHEDULES,
+        { api_key: KEY, date: BIG_DAY },
+        ['Accept-Encoding: gzip, deflate, br'],
+        { status: 200, encoding: 'br' },
+      ],
+      [
+        'a stored day for a client that takes gzip',
+        () => SCHEDULES,
+        { api_key: KEY, date: BIG_DAY },
+        ['Accept-Encoding: gzip'],
+        { status: 200, encoding: 'gzip' },
+      ],
+      [
+        'a day without fixtures',
+        () => SCHEDULES,
+        { api_key: KEY, date: '19990102' },
+        [],
+        { status: 200 },
+      ],
+      ['the settings', () => `/api/v1/settings/${app()}`, { api_key: KEY }, [], { status: 200 }],
+      ['another app', () => '/api/v1/settings/1_2', { api_key: KEY }, [], { status: 404 }],
+      [
+        'an app identifier of 4,097 characters',
+        () => `/api/v1/settings/${'4'.repeat(4097)}`,
+        { api_key: KEY },
+        [],
+        { status: 414 },
+      ],
+      [
+        'an app identifier of 4,096 characters',
+        () => `/api/v1/settings/${'4'.repeat(4096)}`,
+        { api_key: KEY },
+        [],
+        { status: 404 },
+      ],
+      ['a fragment', () => `/api/v1/settings/${app()}#x`, { api_key: KEY }, [], { status: 400 }],
+      ['a wrong key', () => SCHEDULES, { api_key: 'nope', date: BIG_DAY }, [], { status: 401 }],
+      ['a body that is not JSON', () => SCHEDULES, '{"api_key":', [], { status: 400 }],
+      ['no body', () => SCHEDULES, '', [], { status: 400 }],
+      [
+        'a missing document',
+        () => '/api/v1/football/header',
+        { api_key: KEY, gameId: 'none' },
+        ['Accept-Encoding: br'],
+        { status: 404 },
+      ],
+      [
+        'a side that is no side',
+        () => '/api/v1/football/lineups',
+        { api_key: KEY, gameId: '1', teamNo: 2 },
+        [],
+        { status: 400 },
+      ],
+      [
+        'a body over 16 KiB',
+        () => SCHEDULES,
+        { api_key: KEY, date: BIG_DAY, pad: 'p'.repeat(17 * 1024) },
+        [],
+        { status: 413 },
+      ],
+      [
+        'two Host headers',
+        () => SCHEDULES,
+        { api_key: KEY, date: BIG_DAY },
+        ['Host: evil.example'],
+        { status: 400 },
+      ],
+    ];
+
+  const send = async (p: string, body: unknown, extra: string[]) => {
+    const text = typeof body === 'string' ? body : JSON.stringify(body).replace(KEY, server.apiKey);
+    const { bytes } = await rawExchange(
+      `POST ${p} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${extra.map((h) => `${h}\r\n`).join('')}` +
+        `Content-Type: application/json; charset=UTF-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
+    const parsed = parseReply(bytes);
+    delete parsed.headers.date;
+    return parsed;
+  };
+
+  it.each(cases)('%s: the same status, headers and bytes', async (_, path, body, extra, want) => {
+    const fast = await send(path(), body, extra);
+    const fastify = await send(viaFastify(path()), body, extra);
+    expect(fastify).toEqual(fast);
+
+    expect(fast.status).toBe(want.status);
+    expect(fast.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      vary: 'Accept-Encoding',
+      'content-length': String(fast.body.length),
+    });
+    expect(fast.headers['content-encoding']).toBe(want.encoding);
+    const text =
+      want.encoding === 'br'
+        ? brotliDecompressSync(fast.body)
+        : want.encoding === 'gzip'
+          ? gunzipSync(fast.body)
+          : fast.body;
+    const json = JSON.parse(text.toString('utf8'));
+    if (want.status === 200) expect(json.error).toBeUndefined();
+    else expect(Object.keys(json)).toEqual(['error']);
   });
 });
 
