@@ -591,10 +591,64 @@ describe('one error shape', () => {
       431,
     ],
     ['a line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    [
+      'an expectation other than 100-continue',
+      `POST ${SCHEDULES} HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: foo\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
+      417,
+    ],
+    ['HTTP/1.1 without Host', `GET / HTTP/1.1\r\nConnection: close\r\n\r\n`, 400],
+    [
+      'two Host headers for a page',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
+    [
+      'a fragment in a page address',
+      `GET /index.html#top HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
   ])('%s', async (_, text, status) => {
-    const { reply } = await rawExchange(text);
-    isOurError(statusOf(reply), bodyOf(reply), status);
-    expect(reply).toMatch(/content-type: application\/json; charset=utf-8/i);
+    const { bytes } = await rawExchange(text);
+    const answer = parseReply(bytes);
+    isOurError(answer.status, answer.body.toString('utf8'), status);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-length': String(answer.body.length),
+    });
+  });
+
+  it('still serves HTTP/1.0 without Host and a client that waits for 100 Continue', async () => {
+    const body = JSON.stringify({ api_key: server.apiKey, date: '19990103' });
+    const old = await rawExchange(
+      `POST ${SCHEDULES} HTTP/1.0\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    expect(statusOf(old.reply)).toBe(200);
+    expect(bodyOf(old.reply)).toBe('{"rex-fix":[]}');
+
+    const waited = await new Promise<RawAnswer>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: SCHEDULES,
+          headers: { expect: '100-continue', 'content-length': body.length },
+          agent: false,
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }),
+          );
+        },
+      );
+      req.on('continue', () => req.end(body));
+      req.on('error', reject);
+    });
+    expect([waited.status, waited.body]).toEqual([200, '{"rex-fix":[]}']);
   });
 });
 
