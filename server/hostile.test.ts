@@ -103,6 +103,11 @@ function rawExchange(
 const statusOf = (reply: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1]);
 const bodyOf = (reply: string) => reply.slice(reply.indexOf('\r\n\r\n') + 4);
 
+const KEY = '<api key>';
+
+/** The same request, its path percent-encoded in one place so that only Fastify can route it. */
+const viaFastify = (p: string) => `/%${p.charCodeAt(1).toString(16)}${p.slice(2)}`;
+
 const deep = (levels: number) => `{"x":${'['.repeat(levels)}${']'.repeat(levels)}}`;
 
 describe('deeply nested documents', () => {
@@ -191,6 +196,54 @@ describe('body limits', () => {
       'content-type': 'application/json',
     });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('an upload over the limit', () => {
+  /**
+   * A client that sends its whole request before it reads anything, as simple clients do: a
+   * server that closes at once resets the connection under the answer it wrote.
+   */
+  const sendAllThenRead = (head: string, body: Buffer) =>
+    new Promise<{ reply: string; written: boolean }>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.pause();
+      const chunks: Buffer[] = [];
+      let written = false;
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve({ reply: Buffer.concat(chunks).toString('utf8'), written }));
+      socket.write(head);
+      socket.write(body, (error) => {
+        written = !error;
+        // the answer has had time to arrive; now read it
+        setTimeout(() => socket.resume(), 100);
+      });
+    });
+
+  const body = Buffer.alloc(2 * 1024 * 1024, 'x');
+  it.each([
+    ['the fast path', SCHEDULES, `Content-Length: ${body.length}`],
+    ['the fast path, chunked', SCHEDULES, 'Transfer-Encoding: chunked'],
+    ['Fastify', viaFastify(SCHEDULES), `Content-Length: ${body.length}`],
+    ['Fastify, chunked', viaFastify(SCHEDULES), 'Transfer-Encoding: chunked'],
+  ])('gets its 413 read, 2 MiB over, on %s', async (_, p, framing) => {
+    const chunked = framing.startsWith('Transfer');
+    const payload = chunked
+      ? Buffer.concat([
+          Buffer.from(`${body.length.toString(16)}\r\n`),
+          body,
+          Buffer.from('\r\n0\r\n\r\n'),
+        ])
+      : body;
+    const { reply, written } = await sendAllThenRead(
+      `POST ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\n${framing}\r\n\r\n`,
+      payload,
+    );
+    expect(written).toBe(true);
+    expect(statusOf(reply)).toBe(413);
+    expect(reply).toMatch(/\r\nconnection: close\r\n/i);
+    expect(JSON.parse(bodyOf(reply))).toEqual({ error: 'Request body is too large' });
   });
 });
 
@@ -427,11 +480,6 @@ function parseReply(bytes: Buffer): Parsed {
   }
   return { status: statusOf(statusLine), headers, body: bytes.subarray(end + 4) };
 }
-
-const KEY = '<api key>';
-
-/** The same request, its path percent-encoded in one place so that only Fastify can route it. */
-const viaFastify = (p: string) => `/%${p.charCodeAt(1).toString(16)}${p.slice(2)}`;
 
 describe('one rule on both roads', () => {
   const BIG_DAY = '20250111';
