@@ -205,14 +205,17 @@ describe('an upload over the limit', () => {
    * server that closes at once resets the connection under the answer it wrote.
    */
   const sendAllThenRead = (head: string, body: Buffer) =>
-    new Promise<{ reply: string; written: boolean }>((resolve) => {
+    new Promise<{ reply: string; written: boolean; failure?: string }>((resolve) => {
       const socket = net.connect(port, '127.0.0.1');
       socket.pause();
       const chunks: Buffer[] = [];
       let written = false;
+      let failure: string | undefined;
       socket.on('data', (c: Buffer) => chunks.push(c));
-      socket.on('error', () => {});
-      socket.on('close', () => resolve({ reply: Buffer.concat(chunks).toString('utf8'), written }));
+      socket.on('error', (e: Error & { code?: string }) => (failure = e.code));
+      socket.on('close', () =>
+        resolve({ reply: Buffer.concat(chunks).toString('utf8'), written, failure }),
+      );
       socket.write(head);
       socket.write(body, (error) => {
         written = !error;
@@ -236,11 +239,12 @@ describe('an upload over the limit', () => {
           Buffer.from('\r\n0\r\n\r\n'),
         ])
       : body;
-    const { reply, written } = await sendAllThenRead(
+    const { reply, written, failure } = await sendAllThenRead(
       `POST ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\n${framing}\r\n\r\n`,
       payload,
     );
-    expect(written).toBe(true);
+    // closed in order once the body was read, not reset under the answer
+    expect({ written, failure }).toEqual({ written: true, failure: undefined });
     expect(statusOf(reply)).toBe(413);
     expect(reply).toMatch(/\r\nconnection: close\r\n/i);
     expect(JSON.parse(bodyOf(reply))).toEqual({ error: 'Request body is too large' });
