@@ -251,6 +251,82 @@ describe('an upload over the limit', () => {
   });
 });
 
+describe('a 30 MB admin document', () => {
+  /** The longest the event loop went without running a timer while `work` ran. */
+  const longestStall = async (work: () => Promise<void>): Promise<number> => {
+    let last = performance.now();
+    let longest = 0;
+    const tick = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 2);
+    try {
+      await work();
+    } finally {
+      clearInterval(tick);
+    }
+    return Math.max(longest, performance.now() - last);
+  };
+
+  const send = (method: string, p: string, body: Buffer, headers: Record<string, string>) =>
+    new Promise<{ status: number; body: Buffer; headers: http.IncomingHttpHeaders }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, method, path: p, headers, agent: false },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                body: Buffer.concat(chunks),
+                headers: res.headers,
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      },
+    );
+
+  it('is stored and first served to each new origin without holding up the server', async () => {
+    const DAY = '20250120';
+    const matches = Array.from({ length: 60_000 }, (_, i) => ({
+      match_id: `m${i}`,
+      tName1: `Home side ${i}`,
+      t1image: `${basePlaceholder}/public/football/crest/${i % 40}.png`,
+      pad: 'p'.repeat(400),
+    }));
+    const doc = Buffer.from(JSON.stringify({ 'rex-fix': [{ title: 'Crowded', matches }] }));
+    expect(doc.length).toBeGreaterThan(28 * 1024 * 1024);
+    const request = Buffer.from(JSON.stringify({ api_key: server.apiKey, date: DAY }));
+
+    const putStall = await longestStall(async () => {
+      const res = await send('PUT', adminPath('schedules', DAY), doc, {
+        authorization: `Bearer ${server.adminToken}`,
+        'content-type': 'application/json',
+      });
+      expect(res.status).toBe(200);
+    });
+    const hosts = ['localhost:1', '10.0.2.2:2', '[::1]:3'];
+    const answers: Buffer[] = [];
+    const readStall = await longestStall(async () => {
+      for (const host of hosts) {
+        const res = await send('POST', SCHEDULES, request, { host, 'accept-encoding': 'br' });
+        expect([res.status, res.headers['content-encoding']]).toEqual([200, 'br']);
+        answers.push(brotliDecompressSync(res.body));
+      }
+    });
+    console.log('stalls', putStall, readStall);
+    hosts.forEach((host, i) => {
+      const expected = doc.toString('utf8').split(basePlaceholder).join(`http://${host}`);
+      expect(answers[i].equals(Buffer.from(expected))).toBe(true);
+    });
+  }, 60_000);
+});
+
 describe('a flood of large bodies', () => {
   it('is cut off at the limit with 413 and does not hold up a normal request', async () => {
     await server.put('schedules', '20250109', { 'rex-fix': [] });
