@@ -319,7 +319,11 @@ describe('a 30 MB admin document', () => {
         answers.push(brotliDecompressSync(res.body));
       }
     });
-    console.log('stalls', putStall, readStall);
+    // Reading and checking the document once took 0.9 s of the loop here, each new origin's
+    // render and compression 0.1-0.3 s. What stays on the loop is SQLite's own write (0.2-0.3 s)
+    // and the copies; the bounds leave room for a busy machine.
+    expect(putStall).toBeLessThan(700);
+    expect(readStall).toBeLessThan(180);
     hosts.forEach((host, i) => {
       const expected = doc.toString('utf8').split(basePlaceholder).join(`http://${host}`);
       expect(answers[i].equals(Buffer.from(expected))).toBe(true);
