@@ -1,5 +1,10 @@
 import compress from '@fastify/compress';
-import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onSendHookHandler,
+} from 'fastify';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -137,14 +142,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     globalDecompression: false,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  // the plugin adds its own lower-case entry; one spelling on every answer
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  // The plugin adds its own lower-case entry, from a hook it gives each route; this one runs after
+  // it, so every answer spells the header one way.
+  const oneVary: onSendHookHandler = (_request, reply, payload, done) => {
     const vary = reply.getHeader('vary');
     if (typeof vary === 'string' && vary !== 'Accept-Encoding') {
       reply.header('vary', canonicalVary(vary));
     }
     done(null, payload);
+  };
+  app.addHook('onRoute', (route) => {
+    const own = route.onSend === undefined ? [] : [route.onSend].flat();
+    route.onSend = [...own, oneVary];
   });
+  app.addHook('onSend', oneVary);
 
   // Bodies are parsed by the routes, whatever Content-Type the sender chose, so a bad body gets
   // this backend's 400 rather than a parser's 415.

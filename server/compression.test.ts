@@ -83,13 +83,14 @@ describe('the web build', () => {
     expect(res.headers['content-encoding']).toBe(enc);
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(res.headers['cache-control']).toBe(immutableCache);
-    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers.vary).toBe('Accept-Encoding');
     if (enc) expect(res.body.length).toBeLessThan(bundle.length / 10);
     expect(decoded(res)).toBe(bundle);
   });
 
   it('sends the page itself compressed but asks for it to be checked every time', async () => {
-    for (const p of ['/', '/some/app/route']) {
+    // however the page is addressed
+    for (const p of ['/', '/some/app/route', '/index.html', '/%69ndex.html']) {
       const res = await raw('GET', p, { 'accept-encoding': 'br' });
       expect(res.headers['content-encoding']).toBe('br');
       expect(res.headers['cache-control']).toBe('no-cache');
@@ -129,6 +130,17 @@ describe('the API', () => {
     expect(
       (JSON.parse(decoded(packed)) as { 'rex-fix': unknown[] })['rex-fix'].length,
     ).toBeGreaterThan(0);
+  });
+
+  it('spells Vary as the API does on what the plugin compresses', async () => {
+    const auth = { authorization: `Bearer ${server.adminToken}` };
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const res = await raw('GET', '/admin/documents', { ...auth, 'accept-encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(accept === 'identity' ? undefined : accept);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(JSON.parse(decoded(res)).length).toBeGreaterThan(10);
+    }
   });
 
   it('reads a request body as sent, whatever encoding it claims', async () => {

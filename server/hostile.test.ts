@@ -483,8 +483,13 @@ describe('headers', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
-  it('the web page carries a policy that forbids framing and foreign scripts', async () => {
-    for (const p of ['/', '/news/today']) {
+  it('every page carries a policy that forbids framing and foreign scripts', async () => {
+    const backendPages = [
+      '/public/pages/app.html',
+      '/public/pages/privacy.html',
+      '/public/streams/watch.html',
+    ];
+    for (const p of ['/', '/news/today', ...backendPages]) {
       const res = await request('GET', p, undefined);
       expect(res.status).toBe(200);
       const csp = res.headers['content-security-policy'] as string;
