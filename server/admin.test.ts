@@ -94,6 +94,46 @@ describe('admin documents', () => {
     expect((await admin('PUT', endpoint, key, body)).status).toBe(status);
   });
 
+  describe('a document large enough to be read on another thread', () => {
+    const big = (last: unknown) => {
+      const news = Array.from({ length: 3000 }, (_, i) => ({
+        title: `Story ${i}`,
+        pad: 'p'.repeat(100),
+      }));
+      return JSON.stringify({ news: [...news, last] });
+    };
+
+    it.each([
+      ['a fault near its end', big({ title: 7 }), 422, 'news[3000].title'],
+      ['a body cut short', big({ title: 'x' }).slice(0, -2), 400, undefined],
+      ['a key of the wrong form', big({ title: 'x' }), 400, undefined, 'schedules', 'today'],
+    ])(
+      'refuses %s as a small one is refused',
+      async (_, body, status, faultPath, endpoint = 'news', key = '') => {
+        expect(body.length).toBeGreaterThan(256 * 1024);
+        await server.put('news', '', { news: [{ title: 'kept' }] });
+        const res = await admin('PUT', endpoint, key, body);
+        expect(res.status).toBe(status);
+        const answer = await res.json();
+        expect(answer.path).toBe(faultPath);
+        expect(typeof answer.error).toBe('string');
+        expect(await (await admin('GET', 'news', '')).json()).toEqual({
+          news: [{ title: 'kept' }],
+        });
+      },
+    );
+
+    it('stores it and serves it at once', async () => {
+      const body = big({ title: 'last' });
+      expect((await admin('PUT', 'news', '', body)).status).toBe(200);
+      const res = await fetch(`${server.url}/api/v2/football/news`, {
+        method: 'POST',
+        body: JSON.stringify({ api_key: server.apiKey }),
+      });
+      expect(await res.text()).toBe(body);
+    });
+  });
+
   it('keeps the empty key and the key "_" apart', async () => {
     const header = (league: string) => JSON.stringify({ data: { league } });
     const byKey = { '': header('empty'), _: header('underscore') };
