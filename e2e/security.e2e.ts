@@ -94,6 +94,23 @@ test('the app starts under its policy and loads the team logos', async () => {
   assert.deepEqual([...problems, ...(await pageProblems())], []);
 });
 
+test("the backend's own pages show under the same policy", async () => {
+  const { page, server } = session;
+  for (const p of [
+    '/public/streams/watch.html',
+    '/public/pages/app.html',
+    '/public/pages/privacy.html',
+  ]) {
+    const response = await page.goto(server.url + p);
+    assert.match(response?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+    // their inline styles apply: the page is drawn as written, not bare
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    assert.equal(background, 'rgb(15, 26, 20)');
+    assert.deepEqual(await pageProblems(), []);
+  }
+  assert.deepEqual(problems, []);
+});
+
 test('the page cannot be framed', async () => {
   const { page, server } = session;
   await page.setContent(`<iframe src="${server.url}/"></iframe>`);
