@@ -55,7 +55,14 @@ export function headFault(req: http.IncomingMessage): string | undefined {
   let hosts = 0;
   const raw = req.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
-    if (raw[i].length === 4 && raw[i].toLowerCase() === 'host') hosts++;
+    const name = raw[i];
+    // the usual spellings first: this runs for every request
+    if (
+      name.length === 4 &&
+      (name === 'Host' || name === 'host' || name.toLowerCase() === 'host')
+    ) {
+      hosts++;
+    }
   }
   if (hosts > 1) return 'the request has more than one Host header';
   if (hosts === 0 && req.httpVersionMajor === 1 && req.httpVersionMinor === 1) {
