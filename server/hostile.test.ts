@@ -9,6 +9,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { findFixture, fixtureText } from '../fixtures';
 import { basePlaceholder } from './origin';
+import { prepareDocument } from './documents';
+import { findEndpoint } from './endpoints';
+import { parseBody } from './httpErrors';
 import { SqliteStore } from './sqliteStore';
 import { adminPath, startTestServer, type TestServer } from './testing';
 
@@ -302,6 +305,25 @@ describe('a 30 MB admin document', () => {
     const doc = Buffer.from(JSON.stringify({ 'rex-fix': [{ title: 'Crowded', matches }] }));
     expect(doc.length).toBeGreaterThan(28 * 1024 * 1024);
     const request = Buffer.from(JSON.stringify({ api_key: server.apiKey, date: DAY }));
+    // Yardsticks from this machine, now: what storing the document used to do on the loop besides
+    // SQLite's write (read, check, encode), and that write itself, which stays.
+    const text = doc.toString('utf8');
+    const timed = (work: () => void) => {
+      const started = performance.now();
+      work();
+      return performance.now() - started;
+    };
+    let stored = '';
+    const prepareMs = [0, 1, 2]
+      .map(() =>
+        timed(() => {
+          stored = prepareDocument(findEndpoint('schedules')!, DAY, parseBody(text, 100)).body;
+        }),
+      )
+      .sort((a, b) => a - b)[1];
+    const scratch = SqliteStore.open(path.join(webRoot, 'scratch.sqlite'));
+    const writeMs = timed(() => scratch.put({ endpoint: 'schedules', key: DAY, body: stored }));
+    scratch.close();
 
     const putStall = await longestStall(async () => {
       const res = await send('PUT', adminPath('schedules', DAY), doc, {
@@ -319,13 +341,12 @@ describe('a 30 MB admin document', () => {
         answers.push(brotliDecompressSync(res.body));
       }
     });
-    // Reading and checking the document once took 0.9 s of the loop here, each new origin's
-    // render and compression 0.1-0.3 s. What stays on the loop is SQLite's own write (0.2-0.3 s)
-    // and the copies; the bounds leave room for a busy machine.
-    expect(putStall).toBeLessThan(700);
-    expect(readStall).toBeLessThan(180);
+    // Once the loop stalled for all of it (0.9 s here), and each new origin's render and
+    // compression for 0.1-0.3 s; now SQLite's write and a few copies remain.
+    expect(putStall).toBeLessThan(writeMs + prepareMs / 2);
+    expect(readStall).toBeLessThan(prepareMs / 3);
     hosts.forEach((host, i) => {
-      const expected = doc.toString('utf8').split(basePlaceholder).join(`http://${host}`);
+      const expected = text.split(basePlaceholder).join(`http://${host}`);
       expect(answers[i].equals(Buffer.from(expected))).toBe(true);
     });
   }, 60_000);
