@@ -109,7 +109,9 @@ export class AnswerCache {
     if (body === undefined) return undefined;
     const held = this.documents.get(endpoint)?.get(key)?.get(origin);
     if (held !== undefined) return held;
-    if (body.length < TEMPLATE_MIN_CHARS) return this.hold(endpoint, key, origin, render(body, origin)!);
+    if (body.length < TEMPLATE_MIN_CHARS) {
+      return this.hold(endpoint, key, origin, render(body, origin)!);
+    }
     const template =
       this.templates.get(endpoint)?.get(key) ??
       this.holdTemplate(endpoint, key, templateOf(Buffer.from(body, 'utf8')));

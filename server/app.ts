@@ -281,9 +281,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
         throw e;
       }
-      await store.put(prepared.doc);
-      // a large document is ready to send as soon as it is stored
-      if (prepared.template.bytes.length >= TEMPLATE_MIN_CHARS) {
+      const stored = store.put(prepared.doc);
+      if (stored instanceof Promise) {
+        // Not kept ready: this write is heard back from the database later, which drops such a
+        // copy, and another instance's change heard before this returns would be overtaken by it.
+        await stored;
+      } else if (prepared.template.bytes.length >= TEMPLATE_MIN_CHARS) {
+        // a large document is ready to send as soon as it is stored
         cache.prime(endpoint.name, key, prepared.template);
       }
       return { stored: true, endpoint: endpoint.name, key };

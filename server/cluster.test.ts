@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { basePlaceholder } from './origin';
 import { listenerName } from './postgresStore';
 import { startTestPostgres, type TestPostgres } from './testPostgres';
 import { startTestServer, type TestServer } from './testing';
@@ -90,6 +91,40 @@ describe('two instances over one PostgreSQL database', () => {
 
     await b.remove('header', '101');
     await eventually(() => titleOn(a, '101'), 404, 1_000);
+  });
+
+  it('serve a large document stored through one on both roads to the API, and a change to it from the other within a second', async () => {
+    const day = '20250601';
+    const matches = Array.from({ length: 800 }, (_, i) => ({
+      match_id: `m${i}`,
+      tName1: `Home side ${i}`,
+      t1image: `${basePlaceholder}/public/football/crest/${i % 40}.png`,
+      pad: 'p'.repeat(400),
+    }));
+    const large = { 'rex-fix': [{ title: 'Crowded', matches }] };
+    // large enough to be read on the worker thread and kept as a template
+    expect(JSON.stringify(large).length).toBeGreaterThan(300 * 1024);
+    await a.put('schedules', day, large);
+    const read = async (server: TestServer, route: string) => {
+      const res = await fetch(server.url + route, {
+        method: 'POST',
+        body: JSON.stringify({ api_key: server.apiKey, date: day }),
+        signal: AbortSignal.timeout(5_000),
+      });
+      return { status: res.status, text: await res.text() };
+    };
+    // the plain road, and Fastify's for a percent-encoded path
+    const roads = ['/api/v1/football/schedules', '/api/v1/football/%73chedules'];
+    for (const server of [a, b]) {
+      const text = JSON.stringify(large).split(basePlaceholder).join(server.url);
+      for (const route of roads) expect(await read(server, route)).toEqual({ status: 200, text });
+    }
+
+    await b.put('schedules', day, { 'rex-fix': [] });
+    for (const server of [a, b]) {
+      await eventually(async () => (await read(server, roads[0])).text, '{"rex-fix":[]}', 1_000);
+      expect(await read(server, roads[1])).toEqual({ status: 200, text: '{"rex-fix":[]}' });
+    }
   });
 
   it('drop everything they hold when the listening connection is lost, since changes may have been missed', async () => {
