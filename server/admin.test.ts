@@ -199,4 +199,37 @@ describe('operations routes on the SQLite default', () => {
     expect(text).toMatch(/^kickvale_db_pool_connections_in_use 0$/m);
     expect(text).toMatch(/^kickvale_http_requests_total\{route="\/healthz",status="200"\} [1-9]/m);
   });
+
+  it("counts an API route's answers on both roads, refusals before the body included", async () => {
+    const counts = async () => {
+      const res = await fetch(server.url + '/metrics', {
+        headers: { authorization: `Bearer ${server.adminToken}` },
+      });
+      const found = new Map<string, number>();
+      for (const m of (await res.text()).matchAll(
+        /^kickvale_http_requests_total\{route="\/api\/v1\/settings\/:appId",status="(\d+)"\} (\d+)$/gm,
+      )) {
+        found.set(m[1], Number(m[2]));
+      }
+      return found;
+    };
+    const before = await counts();
+    // the plain road, then Fastify's for a percent-encoded path
+    for (const appId of [server.appIdentifier, server.appIdentifier.replace('_', '%5F')]) {
+      const route = `${server.url}/api/v1/settings/${appId}`;
+      const sent = [
+        await fetch(route, { method: 'POST', body: JSON.stringify({ api_key: server.apiKey }) }),
+        await fetch(route, { method: 'POST', body: 'x'.repeat(64 * 1024) }),
+      ];
+      expect(sent.map((r) => r.status)).toEqual([404, 413]);
+    }
+    const long = await fetch(`${server.url}/api/v1/settings/${'a'.repeat(5000)}`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(long.status).toBe(414);
+    const after = await counts();
+    const added = (status: string) => (after.get(status) ?? 0) - (before.get(status) ?? 0);
+    expect([added('404'), added('413'), added('414')]).toEqual([2, 2, 1]);
+  });
 });
