@@ -27,6 +27,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, bundleName), bundle);
   fs.writeFileSync(path.join(webRoot, 'index.html'), `<!doctype html>${'<p>row</p>'.repeat(300)}`);
   fs.writeFileSync(path.join(webRoot, 'tiny.js'), 'void 0;');
+  fs.writeFileSync(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"Kickvale"}');
   fs.writeFileSync(path.join(webRoot, 'stale.js'), 'the current text '.repeat(200));
   precompress(webRoot);
   // a copy an earlier build left behind, older than the file it stands for
@@ -96,6 +98,20 @@ describe('the web build', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(decoded(res)).toContain('<p>row</p>');
     }
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/%73w.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/manifest%2Ewebmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('asks for %s, which names the current build, to be checked every time', async (p, type) => {
+    const res = await raw('GET', p, {});
+    expect([res.status, res.headers['content-type'], res.headers['cache-control']]).toEqual([
+      200,
+      type,
+      'no-cache',
+    ]);
   });
 
   it('sends small files and files whose copy is stale as they are', async () => {
