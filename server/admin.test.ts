@@ -215,7 +215,7 @@ describe('operations routes on the SQLite default', () => {
     };
     const before = await counts();
     // the plain road, then Fastify's for a percent-encoded path
-    for (const appId of [server.appIdentifier, server.appIdentifier.replace('_', '%5F')]) {
+    for (const appId of ['other_app', 'other%5Fapp']) {
       const route = `${server.url}/api/v1/settings/${appId}`;
       const sent = [
         await fetch(route, { method: 'POST', body: JSON.stringify({ api_key: server.apiKey }) }),
