@@ -32,6 +32,9 @@ interface LazyScreen<P extends object> {
  * first render: suspending again for code already here would hold the fallback for React's
  * Suspense throttle.
  */
+// every screen drawn from code fetched apart, so the background fetch after start-up takes them all
+const everyLazyScreen: LazyScreen<never>[] = [];
+
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -56,7 +59,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return { Screen, fetch };
+  const screen = { Screen, fetch };
+  everyLazyScreen.push(screen as unknown as LazyScreen<never>);
+  return screen;
 }
 
 // the loaders' own types carry each screen's props through to the navigator
@@ -78,7 +83,7 @@ let prefetched = false;
 export function prefetchPushedScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  for (const screen of lazyScreens) void screen.fetch().catch(() => {});
+  for (const screen of everyLazyScreen) void screen.fetch().catch(() => {});
 }
 
 /** After the first tab has had its turn; returns the cancel for a frame that goes first. */

@@ -1,19 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
-import { AppColors } from '@/consts/AppColors';
-import { launchURL } from '@/utils/helpers';
-import { openParentScreen } from '@/views/screens/parent_screen';
-import { Text } from '@/views/widgets/AppText';
-import { BlockingDialog } from '@/views/widgets/BlockingDialog';
+import { UpdateDialogView } from '@/views/dialogs/overlays';
 
 // Cut after the fifth line, without the ellipsis a line limit would add.
 export const DESCRIPTION_LINES = 5;
-const DESCRIPTION_LINE_HEIGHT = 20;
 
-interface UpdateOffer {
+export interface UpdateOffer {
   appUrl: string;
   buttonText: string;
   forceUpdate: string;
@@ -57,62 +49,5 @@ export const UpdateDialogHost = observer(function UpdateDialogHost({
 }) {
   const offer = context.offer;
   if (!offer) return null;
-  const optional = offer.forceUpdate === 'no';
-  return (
-    <BlockingDialog style={styles.dialog} testID="update-dialog">
-      <View style={styles.body}>
-        <Text style={styles.title}>{`Version ${offer.versionName} update is available!`}</Text>
-        <View style={styles.gap2} />
-        <View style={styles.descriptionBox} testID="update-description">
-          <Text style={styles.description}>{offer.description}</Text>
-        </View>
-        <View style={styles.gap20} />
-        <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={AppColors.buttomBackground}
-            textColor={AppColors.buttom}
-            onPress={() => void launchURL(offer.appUrl)}
-            testID="update-button"
-          >
-            {offer.buttonText}
-          </Button>
-          {optional ? (
-            <>
-              <View style={styles.buttonGap} />
-              <Button
-                mode="contained"
-                buttonColor={AppColors.buttomBackground}
-                textColor={AppColors.buttom}
-                onPress={() => {
-                  context.close();
-                  openParentScreen();
-                }}
-                testID="update-not-now"
-              >
-                Not Now
-              </Button>
-            </>
-          ) : null}
-        </View>
-      </View>
-    </BlockingDialog>
-  );
-});
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 10, backgroundColor: '#ffffff' },
-  body: { height: 270, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 14, fontWeight: '700', color: AppColors.text3, textAlign: 'center' },
-  gap2: { height: 2 },
-  descriptionBox: { maxHeight: DESCRIPTION_LINES * DESCRIPTION_LINE_HEIGHT, overflow: 'hidden' },
-  description: {
-    fontSize: 14,
-    lineHeight: DESCRIPTION_LINE_HEIGHT,
-    textAlign: 'justify',
-    color: AppColors.text3,
-  },
-  gap20: { height: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'center' },
-  buttonGap: { width: 20 },
+  return <UpdateDialogView context={context} offer={offer} />;
 });

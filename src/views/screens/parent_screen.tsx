@@ -37,9 +37,7 @@ import { Icon, type IconName } from '@/views/widgets/Icon';
 
 import { HomeScreen } from './home_screen';
 import { LiveScreen } from './live_screen';
-import { MoreScreen } from './more_screen';
-import { NewsScreen } from './news_screen';
-import { StandingLeaguesScreen } from './standing_leagues_screen';
+import { MoreScreen, NewsScreen, StandingLeaguesScreen } from './hidden_tabs';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 
 interface TabSpec {

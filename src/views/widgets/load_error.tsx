@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
@@ -43,15 +43,16 @@ export function LoadErrorState({ text, onRetry, testID, style }: StateProps) {
       <Text style={[styles.text, { fontSize: AppSizes.font14 }]} testID={`${testID}-error-text`}>
         {text}
       </Text>
-      <Button
-        mode="outlined"
+      {/* the toolkit's outlined button, drawn from the ripple the start-up already has */}
+      <TouchableRipple
         onPress={onRetry}
-        textColor={AppColors.text}
+        role="button"
         style={styles.button}
+        borderless
         testID={`${testID}-error-refresh`}
       >
-        Refresh
-      </Button>
+        <Text style={styles.label}>Refresh</Text>
+      </TouchableRipple>
     </View>
   );
 }
@@ -59,5 +60,15 @@ export function LoadErrorState({ text, onRetry, testID, style }: StateProps) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: AppColors.text2, textAlign: 'center', marginBottom: 16 },
-  button: { borderColor: AppColors.text2, minWidth: 120 },
+  button: {
+    borderColor: AppColors.text2,
+    borderWidth: 1,
+    borderRadius: 20,
+    minWidth: 120,
+    height: 40,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: AppColors.text, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });
