@@ -77,7 +77,8 @@ function useScreenReader(): boolean {
     if (Platform.OS === 'web') return;
     let live = true;
     AccessibilityInfo.isScreenReaderEnabled()
-      .then((v) => live && setOn(v))
+      // the hook starts at "off": only an answer of "on" changes anything
+      .then((v) => live && v && setOn(true))
       .catch(() => {});
     const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
     return () => {
