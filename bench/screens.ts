@@ -3,18 +3,13 @@
 // the same run, so host speed cancels out. Run through `npm run bench:web` (or `-- --only screens`).
 import type { Browser, Page } from 'playwright-core';
 
+import { dayKey } from '../e2e/harness';
 import type { TestServer } from '../server/testing';
 
 const VIEWPORT = { width: 412, height: 915 };
 const CREST = '{{BASE}}/public/football/crest/aldermoor-united.png';
 /** how long the main thread is watched after the first item, for the work a list still does */
 const WATCH_MS = 3000;
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
 
 const kickOff = String(Math.floor(Date.now() / 1000) + 90_000);
 
@@ -87,7 +82,7 @@ const table = (n: number) => ({
 
 /** The documents the figures open: short and long lists of the same kind side by side. */
 export async function storeScreenDocuments(server: TestServer): Promise<void> {
-  await server.put('schedules', today(), {
+  await server.put('schedules', dayKey(0), {
     'rex-fix': [
       {
         league_id: 1,

@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   byTestId,
+  dayKey,
   openPastRating,
   screenshot,
   startSession,
@@ -28,13 +29,6 @@ const YEARS = '**/api/v1/football/standing/year';
 const TABLE = '**/api/v1/football/standing/details';
 
 type NetMode = 'online' | 'offline' | 'throws';
-
-function dayKey(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
 
 const kickOff = String(Math.floor(Date.now() / 1000) + 93_784);
 const match = (id: string, status: Record<string, string>) => ({

@@ -34,6 +34,14 @@ export async function startSession(opts: { seed?: boolean } = {}): Promise<AppSe
   };
 }
 
+/** The local day `offset` days from today, as the schedule's keys name it (yyyyMMdd). */
+export function dayKey(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Opens the app and waits until start-up has reached the navigation frame. */

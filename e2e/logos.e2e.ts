@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { audit, byTestId, startApp, type AppSession } from './harness';
+import { audit, byTestId, dayKey, startApp, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -13,13 +13,6 @@ before(async () => {
   await byTestId(session.page, 'rating-exit').click();
 });
 after(() => session?.close());
-
-function dayKey(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
 
 const crest = (name: string) => `{{BASE}}/public/football/crest/${name}.png`;
 const SLOW = 'slow-crest.png';

@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import {
   audit,
   byTestId,
+  dayKey,
   openPastRating,
   screenshot,
   startSession,
@@ -19,13 +20,6 @@ const problems: string[] = [];
 const CREST = (slug: string) => `{{BASE}}/public/football/crest/${slug}.png`;
 const HOME_CREST = CREST('aldermoor-united');
 const AWAY_CREST = CREST('amberlyn-borussia');
-
-function dayKey(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
 
 /** About one day and two hours ahead, in text seconds as the schedule sends kick-off. */
 const kickOff = String(Math.floor(Date.now() / 1000) + 93_784);

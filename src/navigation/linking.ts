@@ -33,29 +33,16 @@ const screens = {
 
 type PushedName = Exclude<RouteName, 'MyApp' | 'ParentScreen'>;
 
+// the match centre's two screens take the same argument map
+const MATCH_KEYS = ['matchId', 'result', 'score', 'homeName', 'homeImage', 'awayName', 'awayImage'];
+
 // the text keys of each pushed screen's argument map
 const TEXT_KEYS: Record<
   Exclude<PushedName, 'StreamingSourcesScreenn' | 'WatchScreen'>,
   string[]
 > = {
-  MatchDetailsScreen: [
-    'matchId',
-    'result',
-    'score',
-    'homeName',
-    'homeImage',
-    'awayName',
-    'awayImage',
-  ],
-  MatchPreviewScreen: [
-    'matchId',
-    'result',
-    'score',
-    'homeName',
-    'homeImage',
-    'awayName',
-    'awayImage',
-  ],
+  MatchDetailsScreen: MATCH_KEYS,
+  MatchPreviewScreen: MATCH_KEYS,
   NewsDetailsScreen: ['newsTitle', 'newsImage', 'newsTime', 'newsURL'],
   StandingsScreen: ['title', 'link'],
 };

@@ -27,14 +27,14 @@ interface LazyScreen<P extends object> {
   fetch: () => Promise<ComponentType<P>>;
 }
 
+// every screen drawn from code fetched apart, so the background fetch after start-up takes them all
+const everyLazyScreen: LazyScreen<never>[] = [];
+
 /**
  * A screen drawn from code fetched apart. Once the code has arrived, a push draws the screen on its
  * first render: suspending again for code already here would hold the fallback for React's
  * Suspense throttle.
  */
-// every screen drawn from code fetched apart, so the background fetch after start-up takes them all
-const everyLazyScreen: LazyScreen<never>[] = [];
-
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -79,7 +79,7 @@ export const pushedScreens = Object.fromEntries(
 
 let prefetched = false;
 
-/** Fetches every pushed screen's code in the background; a failure waits for the tap. */
+/** Fetches the code of every screen drawn apart in the background; a failure waits for its use. */
 export function prefetchPushedScreens(): void {
   if (prefetched) return;
   prefetched = true;
