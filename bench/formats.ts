@@ -76,29 +76,50 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median milliseconds of each run, taking turns so that drift and GC hit both alike. */
-function timeBoth(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
+interface Timing {
+  /** medians of each side, in milliseconds */
+  a: number;
+  b: number;
+  /** the median of the rounds' own b ÷ a, each round timing both back to back, and its quartiles */
+  ratio: number;
+  low: number;
+  high: number;
+}
+
+/**
+ * Both runs in every round, taking turns at going first so that drift and GC hit both alike. The
+ * ratio is taken inside each round, so a round slowed by another process on the host slows both.
+ */
+function timeBoth(a: () => unknown, b: () => unknown, rounds: number): Timing {
   for (let i = 0; i < 30; i++) {
     a();
     b();
   }
   const sa: number[] = [];
   const sb: number[] = [];
-  const once = (run: () => unknown, into: number[]) => {
+  const once = (run: () => unknown) => {
     const start = process.hrtime.bigint();
     run();
-    into.push(Number(process.hrtime.bigint() - start) / 1e6);
+    return Number(process.hrtime.bigint() - start) / 1e6;
   };
+  const ratios: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    let ta: number;
+    let tb: number;
     if (i % 2) {
-      once(a, sa);
-      once(b, sb);
+      ta = once(a);
+      tb = once(b);
     } else {
-      once(b, sb);
-      once(a, sa);
+      tb = once(b);
+      ta = once(a);
     }
+    sa.push(ta);
+    sb.push(tb);
+    ratios.push(tb / ta);
   }
-  return [median(sa), median(sb)];
+  const sorted = [...ratios].sort((x, y) => x - y);
+  const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))];
+  return { a: median(sa), b: median(sb), ratio: median(ratios), low: at(0.25), high: at(0.75) };
 }
 
 interface Case {
@@ -121,15 +142,18 @@ const cases: Case[] = [
 ];
 
 const rounds = 301;
+// the limit both formats are held to
+const TARGET = 1.3;
 for (const c of cases) {
-  const [parseOnly, parseAndRead] = timeBoth(
+  const t = timeBoth(
     () => JSON.parse(c.text),
     () => c.read(parseObject(c.text)),
     rounds,
   );
-  const ratio = parseAndRead / parseOnly;
   console.log(
-    `${c.name}: ${(c.text.length / 1e6).toFixed(2)} MB, JSON.parse ${parseOnly.toFixed(2)} ms, ` +
-      `JSON.parse + fromJson ${parseAndRead.toFixed(2)} ms, ratio ${ratio.toFixed(2)}`,
+    `${c.name}: ${(c.text.length / 1e6).toFixed(2)} MB, JSON.parse ${t.a.toFixed(2)} ms, ` +
+      `JSON.parse + fromJson ${t.b.toFixed(2)} ms, ratio ${t.ratio.toFixed(2)} ` +
+      `(quartiles ${t.low.toFixed(2)}–${t.high.toFixed(2)}), target ≤ ${TARGET}: ` +
+      (t.ratio <= TARGET ? 'met' : 'NOT met'),
   );
 }

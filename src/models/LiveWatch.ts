@@ -2,6 +2,7 @@ import {
   bool,
   FormatError,
   int,
+  jsonText,
   listOf,
   nested,
   str,
@@ -12,6 +13,7 @@ import {
   writeList,
   type Field,
   type Json,
+  type Reader,
 } from './json';
 
 /**
@@ -59,13 +61,12 @@ export class StreamingSources extends WireRecord {
     value<StreamingSources>('resulation', 'resulation', str),
     value<StreamingSources>('stream_url', 'streamUrl', str),
     value<StreamingSources>('stream_key', 'streamKey', str),
-    {
-      key: 'headers',
-      prop: 'headersRead',
-      kind: 'jsonText',
-      read: headersOrFault as Field['read'],
-      write: writeHeaders as Field['write'],
-    },
+    jsonText<StreamingSources>(
+      'headers',
+      'headersRead',
+      headersOrFault as Reader<unknown>,
+      writeHeaders as (value: never) => Json,
+    ),
   ];
 
   /** The request headers for the player; absent when none were sent or they cannot be used. */

@@ -55,6 +55,37 @@ describe('the shared reader', () => {
     );
   });
 
+  // documents usually list their keys in the declared order, and the reader has a quicker walk for
+  // that case: any other order, or keys it does not know, must give the same record and fault
+  it.each([
+    ['in the declared order', { count: 2, code: 'c', raw: [1], leaves: [{ name: 'a' }] }],
+    ['in another order', { leaves: [{ name: 'a' }], raw: [1], code: 'c', count: 2 }],
+    [
+      'with unknown keys between',
+      { count: 2, x: 0, code: 'c', raw: [1], leaves: [{ y: 1, name: 'a' }] },
+    ],
+    [
+      'with a key the object prototype is named by',
+      JSON.parse('{"count":2,"__proto__":{},"code":"c","raw":[1],"leaves":[{"name":"a"}]}'),
+    ],
+    ['with a declared key missing', { count: 2, raw: [1], leaves: [{ name: 'a' }], code: 'c' }],
+  ])('reads the same record with its keys %s', (_, json) => {
+    expect(Tree.fromJson(json as JsonObject)).toEqual({
+      count: 2,
+      code: 'c',
+      raw: [1],
+      leaves: [{ name: 'a' }],
+    });
+  });
+
+  it.each([
+    [{ leaves: {}, count: '3' }, 'count'],
+    [{ count: 1, code: 'c', leaves: [{ name: 'a' }, { name: 7 }], raw: 5 }, 'leaves[1].name'],
+    [{ x: 1, count: 1, leaves: [{ name: 7 }] }, 'leaves[0].name'],
+  ])('names the first declared fault of %j, whatever the key order', (json, path) => {
+    expect(() => Tree.fromJson(json as JsonObject)).toThrow(expect.objectContaining({ path }));
+  });
+
   it('leaves absent and null value fields out, but fills text-form and raw ones', () => {
     const tree = Tree.fromJson({ count: null, leaves: null });
     expect(tree).toEqual({ code: 'null', raw: [] });

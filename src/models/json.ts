@@ -95,18 +95,29 @@ export function record<T>(cls: RecordClass<T>): Reader<T> {
 }
 
 export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
+  // a record read by the shared reader is filled straight from its key list, one call per item
+  let direct: readonly Field[] | null | undefined;
   const read: Reader<T[]> = (v) => {
+    if (direct === undefined) {
+      const shared = cls.fromJson === (WireRecord.fromJson as unknown);
+      direct = shared ? ((cls as unknown as { fields: readonly Field[] }).fields ?? null) : null;
+    }
     if (!Array.isArray(v)) throw mismatch('array', v);
-    const out: T[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) {
-      const item = v[i];
-      if (!isJsonObject(item)) throw mismatch('object', item).within(`[${i}]`);
-      try {
-        out[i] = cls.fromJson(item);
-      } catch (e) {
-        if (e instanceof FormatError) throw e.within(`[${i}]`);
-        throw e;
+    const n = v.length;
+    const out: T[] = new Array(n);
+    // one guard for the whole list, as for a record's keys: the failing item is the loop index
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const item = v[i];
+        if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+          throw mismatch('object', item);
+        }
+        out[i] = direct ? readFields(new cls() as T & object, item, direct) : cls.fromJson(item);
       }
+    } catch (e) {
+      if (e instanceof FormatError) throw e.within(`[${i}]`);
+      throw e;
     }
     return out;
   };
@@ -130,17 +141,44 @@ export interface Field {
   prop: string;
   kind: FieldKind;
   read: Reader<unknown>;
-  write?: (value: never) => Json;
-  /** For plain text, flag and integer values: the check to make inline instead of calling `read`. */
-  plain?: 'string' | 'boolean' | 'integer';
+  write: ((value: never) => Json) | undefined;
+  /** How `readFields` takes the value, worked out once when the field is declared. */
+  step: number;
+}
+
+// The read loop's steps. Every field has the same shape and one step code, so the loop over a
+// document's thousands of records makes one comparison per key and its property loads stay monomorphic.
+const TEXT = 0;
+const STRING = 1;
+const BOOLEAN = 2;
+const INTEGER = 3;
+const RAW = 4;
+const JSON_TEXT = 5;
+const READ = 6;
+
+function field(
+  key: string,
+  prop: string,
+  kind: FieldKind,
+  read: Reader<unknown>,
+  write?: (value: never) => Json,
+): Field {
+  let step = READ;
+  if (kind === 'text') step = TEXT;
+  else if (kind === 'raw') step = RAW;
+  else if (kind === 'jsonText') step = JSON_TEXT;
+  else if (kind === 'value') {
+    if (read === str) step = STRING;
+    else if (read === bool) step = BOOLEAN;
+    else if (read === int) step = INTEGER;
+  }
+  return { key, prop, kind, read, write, step };
 }
 
 type Props<T> = Extract<keyof T, string>;
 
 export function value<T>(key: string, prop: Props<T>, read: Reader<unknown>): Field {
-  const plain =
-    read === str ? 'string' : read === bool ? 'boolean' : read === int ? 'integer' : undefined;
-  return { key, prop, kind: 'value', read, plain };
+  return field(key, prop, 'value', read);
 }
 
 export function nested<T>(
@@ -149,15 +187,15 @@ export function nested<T>(
   read: Reader<unknown>,
   write: (value: never) => Json,
 ): Field {
-  return { key, prop, kind: 'nested', read, write };
+  return field(key, prop, 'nested', read, write);
 }
 
 export function textForm<T>(key: string, prop: Props<T>): Field {
-  return { key, prop, kind: 'text', read: textOf as Reader<unknown> };
+  return field(key, prop, 'text', textOf as Reader<unknown>);
 }
 
 export function rawField<T>(key: string, prop: Props<T>): Field {
-  return { key, prop, kind: 'raw', read: (v) => v };
+  return field(key, prop, 'raw', (v) => v);
 }
 
 // Sources of one document tend to repeat the same header text; decode it once.
@@ -188,8 +226,14 @@ export function stringMapText(v: Json): Record<string, string> | undefined {
   return map;
 }
 
-export function jsonText<T>(key: string, prop: Props<T>): Field {
-  return { key, prop, kind: 'jsonText', read: stringMapText as Reader<unknown> };
+/** `read` and `write` replace the plain map's, for a record that keeps a faulty text apart. */
+export function jsonText<T>(
+  key: string,
+  prop: Props<T>,
+  read: Reader<unknown> = stringMapText as Reader<unknown>,
+  write?: (value: never) => Json,
+): Field {
+  return field(key, prop, 'jsonText', read, write);
 }
 
 export const writeRecord = (r: { toJson(): JsonObject }): Json => r.toJson();
@@ -202,34 +246,48 @@ export function readFields<T extends object>(
   fields: readonly Field[],
 ): T {
   const out = target as Record<string, unknown>;
-  // One guard for the whole record: the failing key is known from the loop index.
+  const n = fields.length;
   let i = 0;
   try {
-    for (; i < fields.length; i++) {
+    // Documents list their keys in the order the record declares them. Walking the object's own
+    // keys then reads each value by its slot instead of looking the key up; the first key out of
+    // that order hands the rest to the keyed walk below, which gives the same result.
+    for (const k in json) {
+      if (i === n || fields[i].key !== k) break;
+      readOne(out, fields[i], json[k]);
+      i++;
+    }
+    for (; i < n; i++) {
       const f = fields[i];
-      const v = json[f.key];
-      if (f.kind === 'text') {
-        out[f.prop] = textOf(v);
-      } else if (v === undefined || v === null) {
-        if (f.kind === 'raw') out[f.prop] = [];
-      } else if (f.plain === 'string' || f.plain === 'boolean') {
-        if (typeof v !== f.plain) throw mismatch(f.plain, v);
-        out[f.prop] = v;
-      } else if (f.kind === 'jsonText' && v === '') {
-        // most sources send no headers: no reader call for the empty text
-      } else if (f.plain === 'integer') {
-        if (typeof v !== 'number' || !Number.isInteger(v)) throw mismatch('integer', v);
-        out[f.prop] = v;
-      } else {
-        const read = f.read(v);
-        if (read !== undefined) out[f.prop] = read;
-      }
+      readOne(out, f, json[f.key]);
     }
   } catch (e) {
     if (e instanceof FormatError) throw e.within(fields[i].key);
     throw e;
   }
   return target;
+}
+
+function readOne(out: Record<string, unknown>, f: Field, v: Json | undefined): void {
+  const step = f.step;
+  if (step === TEXT) {
+    out[f.prop] = typeof v === 'string' ? v : textOf(v);
+  } else if (v === undefined || v === null) {
+    if (step === RAW) out[f.prop] = [];
+  } else if (step === STRING) {
+    if (typeof v !== 'string') throw mismatch('string', v);
+    out[f.prop] = v;
+  } else if (step === INTEGER) {
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw mismatch('integer', v);
+    out[f.prop] = v;
+  } else if (step === BOOLEAN) {
+    if (typeof v !== 'boolean') throw mismatch('boolean', v);
+    out[f.prop] = v;
+  } else if (step !== JSON_TEXT || v !== '') {
+    // most sources send no headers: the empty text needs no reader call
+    const read = f.read(v);
+    if (read !== undefined) out[f.prop] = read;
+  }
 }
 
 export function writeFields(source: object, fields: readonly Field[]): JsonObject {

@@ -4,9 +4,12 @@ import { fixtures, fixtureText } from '../../fixtures';
 
 import { formats, readDocument, type EndpointName } from './index';
 import {
+  bool,
   FormatError,
+  int,
   isJsonObject,
   nestedShape,
+  str,
   stringMapText,
   type Field,
   type Json,
@@ -60,12 +63,12 @@ function verdict(
     return bad === -1 ? { accepts: true } : refuse(`${at}[${bad}]`);
   }
   if (shape) return isJsonObject(v) ? { accepts: true } : refuse();
-  switch (field.plain) {
-    case 'string':
+  switch (field.read) {
+    case str:
       return typeof v === 'string' ? { accepts: true } : refuse();
-    case 'boolean':
+    case bool:
       return typeof v === 'boolean' ? { accepts: true } : refuse();
-    case 'integer':
+    case int:
       return Number.isInteger(v) ? { accepts: true } : refuse();
     default:
       throw new Error(`no rule for the field "${field.key}"`);
