@@ -102,13 +102,19 @@ test('back, forward and reload move through a match and a standings table as in 
   assert.equal(page.url(), matchAddress);
 
   // a reload starts afresh, settings first, and ends on the same match over the Matches tab
-  await page.waitForLoadState('networkidle');
-  const calls = apiCalls(page);
   await page.reload();
   await started(page);
   await match.waitFor();
   assert.equal(page.url(), matchAddress);
-  assert.match(calls[0], /^\/api\/v1\/settings\//);
+  // the new page's own record, so a refresh the old page still sent does not count
+  const firstCall = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .find((p) => p.startsWith('/api/')) ?? '',
+  );
+  assert.match(firstCall, /^\/api\/v1\/settings\//);
   await screenshot(page, 'webapp-match-after-reload');
   await page.goBack();
   await match.waitFor({ state: 'detached' });
@@ -162,7 +168,7 @@ test('an address that names nothing, or carries hostile text, never breaks the p
   await session.server.put('newsDetails', '/n/hostile', { 'news-dtls': { desc: [] } });
   const page = await freshPage();
   const problems = watchProblems(page);
-  for (const bad of ['/no/such/screen/here', '/live/sources?sources=%5Bbroken', '/%E0%A4%A']) {
+  for (const bad of ['/no/such/screen/here', '/live/play?match=1&source=%5Bbroken', '/%E0%A4%A']) {
     await page.goto(session.server.url + bad);
     await started(page);
     assert.equal(await selectedTab(page), 'tab-matches', bad);
@@ -181,6 +187,44 @@ test('an address that names nothing, or carries hostile text, never breaks the p
   assert.ok(shown.includes(unit), 'the headline is shown as the text it is');
   assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined);
   assert.equal(await page.locator('img[src="x"]').count(), 0);
+  assert.deepEqual(problems, []);
+});
+
+test("a stream screen's address names its match and source, and a reload finds them again", async () => {
+  const page = await freshPage();
+  const problems = watchProblems(page);
+  await page.goto(`${session.server.url}/live/watch`);
+  await started(page);
+  await byTestId(page, 'watch-card-0').click();
+  await byTestId(page, 'source-row-0').waitFor();
+  const rows = await page.locator('[data-testid^="source-row-"]').count();
+  // the stream's address, key and request headers stay out of the address bar and the history
+  const clean = () =>
+    assert.doesNotMatch(decodeURIComponent(page.url()), /m3u8|stream_url|headers|http.*http/);
+  clean();
+  assert.equal(pathname(page), '/live/sources');
+
+  await page.reload();
+  await started(page);
+  await byTestId(page, 'source-row-0').waitFor();
+  assert.equal(await page.locator('[data-testid^="source-row-"]').count(), rows);
+
+  await byTestId(page, 'source-row-0').click();
+  await page.locator('video').waitFor();
+  clean();
+  assert.equal(pathname(page), '/live/play');
+  await page.reload();
+  await started(page);
+  await page.locator('video').waitFor();
+  await screenshot(page, 'webapp-player-after-reload');
+
+  // a source the list no longer offers is told as any unplayable one, and the screen closes
+  // the toast may come and go while the start's rating prompt is still up
+  const told = page.getByText('This link is not playable, Try another one').waitFor();
+  await page.goto(`${session.server.url}/live/play?match=gone&source=1`);
+  await told;
+  await started(page);
+  await byTestId(page, 'watch-screen').waitFor({ state: 'detached', timeout: 15_000 });
   assert.deepEqual(problems, []);
 });
 

@@ -5,6 +5,7 @@ import type { Data } from '@/models/LiveWatch';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { FailedLoad } from '@/utils/loadFailure';
+import { registry } from '@/utils/registry';
 
 export const LIVE_SCORE_ERROR_TEXT = 'Server Error! Please Try again.';
 export const LIVE_WATCH_ERROR_TEXT = 'Server Error! Please Try again.222';
@@ -104,4 +105,11 @@ export class LiveMatchController {
   private retryLiveWatchMatch(): void {
     void this.loadLiveWatchMatch();
   }
+}
+
+/** The Live tab's state holder, registered by whichever screen asks for it first. */
+export function liveMatchController(): LiveMatchController {
+  return registry.has(LiveMatchController)
+    ? registry.find(LiveMatchController)
+    : registry.put(new LiveMatchController());
 }

@@ -54,6 +54,28 @@ describe('an address opens the screen it names, over the tab it belongs to', () 
       ],
     ],
     [
+      '/live/sources?title=A%20v%20B&match=42',
+      [
+        { name: 'ParentScreen', params: { tab: 'live', page: 'watch' } },
+        { name: 'StreamingSourcesScreenn', params: { title: 'A v B', ref: { match: '42' } } },
+      ],
+    ],
+    [
+      // an address from before stream screens named their match shows an empty list
+      '/live/sources?sources=%5B%7B%22id%22%3A1%7D%5D',
+      [
+        { name: 'ParentScreen', params: { tab: 'live', page: 'watch' } },
+        { name: 'StreamingSourcesScreenn', params: {} },
+      ],
+    ],
+    [
+      '/live/play?title=A&match=42&source=-7',
+      [
+        { name: 'ParentScreen', params: { tab: 'live', page: 'watch' } },
+        { name: 'WatchScreen', params: { title: 'A', ref: { match: '42', source: -7 } } },
+      ],
+    ],
+    [
       'standings/table?title=Premier&link=%2Fleague%2F1',
       [
         { name: 'ParentScreen', params: { tab: 'standings' } },
@@ -75,10 +97,10 @@ describe('an address that names nothing, or cannot be read, opens the Matches ta
     ['the splash', '/MyApp'],
     ['a repeated key (a list, not text)', '/match?matchId=1&matchId=2'],
     ['a broken escape in the path', '/%E0%A4%A'],
-    ['sources that are not JSON', '/live/sources?sources=%5Bnope'],
-    ['sources that are not a list', '/live/sources?sources=%7B%7D'],
-    ['a source of the wrong wire type', '/live/play?source=%7B%22id%22%3A%22x%22%7D'],
-    ['a source that is not a record', '/live/play?source=%5B%5D'],
+    ['the player without its match', '/live/play?source=7'],
+    ['the player without its source', '/live/play?match=42'],
+    ['a source id that is not an integer', '/live/play?match=42&source=1.5'],
+    ['a source id that is a record', '/live/play?match=42&source=%7B%22id%22%3A7%7D'],
   ])('%s', (_, path) => {
     expect(routesFromPath(path)).toEqual(MATCHES);
   });
@@ -98,23 +120,39 @@ describe('the address of a screen reads back as the same screen', () => {
     ],
     [
       'stream sources',
-      { name: 'StreamingSourcesScreenn', params: { title: 'A v B', sources: [source, source] } },
+      { name: 'StreamingSourcesScreenn', params: { title: 'A v B', ref: { match: '42' } } },
       '/live/sources?',
     ],
-    ['the player', { name: 'WatchScreen', params: { title: 'A v B', source } }, '/live/play?'],
+    [
+      'the player',
+      { name: 'WatchScreen', params: { title: 'A v B', ref: { match: '42', source: 7 } } },
+      '/live/play?',
+    ],
   ];
   test.each(cases)('%s', (_, route, prefix) => {
     const path = pathOf({ routes: [{ name: 'ParentScreen' }, route] as never });
     expect(path.startsWith(prefix)).toBe(true);
     const back = routesFromPath(path).at(-1)!;
     expect(back.name).toBe(route.name);
-    const params = (route.params ?? { tab: 'matches' }) as Record<string, unknown>;
-    // records come back as records with the same wire form
-    const wire = (v: unknown): unknown =>
-      v instanceof StreamingSources ? v.toJson() : Array.isArray(v) ? v.map(wire) : v;
-    const read = back.params as Record<string, unknown>;
-    for (const key of Object.keys(params)) expect(wire(read[key])).toEqual(wire(params[key]));
-    if (route.name === 'WatchScreen') expect(read.source).toBeInstanceOf(StreamingSources);
+    expect(back.params).toEqual(route.params ?? { tab: 'matches' });
+  });
+});
+
+describe('a stream screen opened in the app has an address that names its records only', () => {
+  test.each([
+    [
+      { name: 'StreamingSourcesScreenn', params: { title: 'A v B', sources: [source, source] } },
+      { name: 'StreamingSourcesScreenn', params: { title: 'A v B', ref: { match: '42' } } },
+    ],
+    [
+      { name: 'WatchScreen', params: { title: 'A v B', source } },
+      { name: 'WatchScreen', params: { title: 'A v B', ref: { match: '42', source: 7 } } },
+    ],
+  ])('%j', (route, linked) => {
+    const path = pathOf({ routes: [{ name: 'ParentScreen' }, route] as never });
+    // the stream's address and its request headers stay out of the history and of shared links
+    expect(decodeURIComponent(path)).not.toMatch(/streams\.example|Referer|m3u8/);
+    expect(routesFromPath(path).at(-1)).toEqual(linked);
   });
 });
 

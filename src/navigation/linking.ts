@@ -8,11 +8,10 @@ import {
 } from '@react-navigation/native';
 
 import { LINK_PREFIX } from '@/consts/AppLinks';
-import { StreamingSources } from '@/models/LiveWatch';
-import { isJsonObject } from '@/models/json';
+import type { StreamingSources } from '@/models/LiveWatch';
 
 import { navigationRef } from './navigation';
-import type { FrameParams, RootStackParamList, RouteName } from './routes';
+import type { FrameParams, RootStackParamList, RouteName, StreamRef } from './routes';
 
 /** The frame's tabs in bar order, as their addresses name them. */
 export const TAB_PATHS = ['matches', 'standings', 'live', 'news', 'more'] as const;
@@ -71,9 +70,14 @@ function text(value: unknown): string | undefined {
   return value;
 }
 
-function record(value: unknown): StreamingSources {
-  if (!isJsonObject(value)) throw new UnreadableLink('not a record');
-  return StreamingSources.fromJson(value);
+function streamRef(params: Record<string, unknown>, withSource: boolean): StreamRef | undefined {
+  const match = text(params.match);
+  const source = text(params.source);
+  if (!withSource) return match === undefined ? undefined : { match };
+  if (match === undefined) throw new UnreadableLink('no match');
+  // a source's id is an integer on the wire; anything else names no source
+  if (source === undefined || !/^-?\d{1,15}$/.test(source)) throw new UnreadableLink('no source');
+  return { match, source: Number(source) };
 }
 
 function frameParams(params: Record<string, unknown>): FrameParams {
@@ -89,22 +93,9 @@ function frameParams(params: Record<string, unknown>): FrameParams {
 
 /** A pushed screen's argument map from its query values: known keys only, every value text. */
 function pushedParams(name: PushedName, params: Record<string, unknown>): object {
-  if (name === 'StreamingSourcesScreenn') {
-    const sources = text(params.sources);
-    let list: StreamingSources[] | undefined;
-    if (sources !== undefined) {
-      const parsed: unknown = JSON.parse(sources);
-      if (!Array.isArray(parsed)) throw new UnreadableLink('sources are not a list');
-      list = parsed.map(record);
-    }
-    return defined({ title: text(params.title), sources: list });
-  }
-  if (name === 'WatchScreen') {
-    const source = text(params.source);
-    return defined({
-      title: text(params.title),
-      source: source === undefined ? undefined : record(JSON.parse(source)),
-    });
+  if (name === 'StreamingSourcesScreenn' || name === 'WatchScreen') {
+    const ref = streamRef(params, name === 'WatchScreen');
+    return defined({ title: text(params.title), ref });
   }
   return defined(Object.fromEntries(TEXT_KEYS[name].map((key) => [key, text(params[key])])));
 }
@@ -136,16 +127,24 @@ export function routesFromPath(path: string): Route[] {
   }
 }
 
-// Records travel in an address as their wire form, text under the map's own key.
+// A stream screen's address names its match and source, never the records (see `StreamRef`).
 function queryValues(route: Route): object | undefined {
   const params = route.params as Record<string, unknown> | undefined;
   if (!params) return params;
-  if (route.name === 'StreamingSourcesScreenn' && Array.isArray(params.sources)) {
-    const sources = params.sources as StreamingSources[];
-    return { ...params, sources: JSON.stringify(sources.map((s) => s.toJson())) };
+  if (route.name === 'StreamingSourcesScreenn') {
+    const sources = params.sources as StreamingSources[] | undefined;
+    const ref = params.ref as StreamRef | undefined;
+    return defined({ title: params.title, match: sources?.[0]?.matchId ?? ref?.match });
   }
-  if (route.name === 'WatchScreen' && params.source instanceof StreamingSources) {
-    return { ...params, source: JSON.stringify(params.source.toJson()) };
+  if (route.name === 'WatchScreen') {
+    const source = params.source as StreamingSources | undefined;
+    const ref = params.ref as StreamRef | undefined;
+    const id = source ? source.id : ref?.source;
+    return defined({
+      title: params.title,
+      match: source ? source.matchId : ref?.match,
+      source: id === undefined ? undefined : String(id),
+    });
   }
   return params;
 }

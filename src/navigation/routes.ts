@@ -17,13 +17,23 @@ export interface FrameParams {
   page?: string;
 }
 
+/**
+ * Where a stream screen opened from an address finds its records: the watchable match its sources
+ * belong to and, for the player, the source's id. Addresses never carry the records themselves,
+ * whose stream addresses, keys and request headers must not end up in the history or a shared link.
+ */
+export interface StreamRef {
+  match: string;
+  source?: number;
+}
+
 export type RootStackParamList = {
   MyApp: undefined;
   ParentScreen: FrameParams | undefined;
   MatchDetailsScreen: MatchArgs;
   MatchPreviewScreen: MatchArgs;
-  StreamingSourcesScreenn: { title?: string; sources?: StreamingSources[] };
-  WatchScreen: { title?: string; source?: StreamingSources };
+  StreamingSourcesScreenn: { title?: string; sources?: StreamingSources[]; ref?: StreamRef };
+  WatchScreen: { title?: string; source?: StreamingSources; ref?: StreamRef };
   NewsDetailsScreen: {
     newsTitle?: string;
     newsImage?: string;

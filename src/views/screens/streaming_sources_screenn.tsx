@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
@@ -9,9 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
+import { liveMatchController } from '@/controllers/LiveMatchController';
 import type { StreamingSources } from '@/models/LiveWatch';
 import { goBack, push } from '@/navigation/navigation';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, StreamRef } from '@/navigation/routes';
 import { AdsService } from '@/services/AdsService';
 import { launchURL } from '@/utils/helpers';
 import { phrase } from '@/views/widgets/a11y';
@@ -40,6 +42,16 @@ export function openSource(title: string, source: StreamingSources): void {
     if (source.streamType === 'web') void launchURL(source.streamUrl);
     else push('WatchScreen', { title, source });
   });
+}
+
+/**
+ * The sources of the match an address names, from the watchable list the Live tab under the screen
+ * loads; read inside an observer, so the screen redraws when the list arrives.
+ */
+export function linkedSources(ref: StreamRef): StreamingSources[] | undefined {
+  const matches = liveMatchController().liveWatchMatches;
+  return matches.find((m) => m.streamingSources?.some((s) => s.matchId === ref.match))
+    ?.streamingSources;
 }
 
 /** A source read aloud: its title and its quality, "Main feed, HD". */
@@ -110,10 +122,11 @@ function SourcesTitle({ title }: { title: string }) {
 }
 
 /** The stream sources of one watchable match. */
-export function StreamingSourcesScreenn({ route }: Props) {
+export const StreamingSourcesScreenn = observer(function StreamingSourcesScreenn({ route }: Props) {
   // a match sent without a title or sources shows an empty title and an empty list
   const title = route.params?.title ?? '';
-  const sources = route.params?.sources ?? [];
+  const ref = route.params?.ref;
+  const sources = route.params?.sources ?? (ref && linkedSources(ref)) ?? [];
   const insets = useSafeAreaInsets();
   const snackClearance = useSnackBarClearance();
 
@@ -141,7 +154,7 @@ export function StreamingSourcesScreenn({ route }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const keyOf = (s: StreamingSources, index: number) => `${index}:${s.id ?? ''}`;
 

@@ -10,9 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
+import { liveMatchController } from '@/controllers/LiveMatchController';
 import { SettingController } from '@/controllers/SettingController';
 import type { StreamingSources } from '@/models/LiveWatch';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, StreamRef } from '@/navigation/routes';
 import { keepAwake as deviceKeepAwake, type KeepAwake } from '@/platform/keepAwake';
 import { PlayerController, type PlayerSource } from '@/platform/player';
 import { isHlsStream } from '@/platform/streamType';
@@ -75,7 +76,8 @@ export class _WatchScreenState {
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    readonly source: StreamingSources | undefined,
+    /** Set before `initState` only, by a screen opened from an address once its record is found. */
+    public source: StreamingSources | undefined,
     private readonly devices: WatchDevices,
   ) {
     makeObservable<_WatchScreenState, 'tick' | 'adStep' | 'hideAdNotice'>(this, {
@@ -221,24 +223,49 @@ export class _WatchScreenState {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WatchScreen'>;
 
+/**
+ * The source an address names, from the watchable list the Live tab under the screen loads, and
+ * whether that list has been read (a source it lacks is no longer offered). Read inside an observer.
+ */
+function linkedSource(ref: StreamRef): { source?: StreamingSources; read: boolean } {
+  const live = liveMatchController();
+  for (const match of live.liveWatchMatches) {
+    const source = match.streamingSources?.find(
+      (s) => s.matchId === ref.match && s.id === ref.source,
+    );
+    if (source) return { source, read: true };
+  }
+  return { read: !live.isLiveWatchLoading };
+}
+
 /** Plays one stream source, with an ad every eight to ten minutes announced five seconds ahead. */
-export function WatchScreen({ route, navigation }: Props) {
+export const WatchScreen = observer(function WatchScreen({ route, navigation }: Props) {
+  const given = route.params?.source;
+  const ref = route.params?.ref;
   const [state] = useState(
     () =>
-      new _WatchScreenState(route.params?.source, {
+      new _WatchScreenState(given, {
         keepAwake: deviceKeepAwake,
         close: () => navigation.goBack(),
         random: Math.random,
       }),
   );
+  // opened from an address: the loading image stays until the watchable list has been read, and a
+  // source it no longer has is told as any unplayable one
+  const linked = given === undefined && ref?.source !== undefined ? linkedSource(ref) : undefined;
+  const ready = !linked || linked.read;
 
   useEffect(() => {
+    if (!ready) return;
+    if (linked) state.source = linked.source;
     state.initState();
     return () => state.dispose();
-  }, [state]);
+    // the record is taken once, when the screen becomes ready
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, ready]);
 
   return <WatchPage state={state} title={route.params?.title ?? ''} navigation={navigation} />;
-}
+});
 
 const WatchPage = observer(function WatchPage({
   state,
