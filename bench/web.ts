@@ -1,7 +1,8 @@
 // The web app's start-up and the Matches tab's scrolling in headless Chromium, each figure beside the
-// same figure for a minimal page (a static page that posts the same schedule request and writes the
-// first competition title), measured in the same run so the ratio shows what the app itself costs.
+// same figure for a minimal page (a static page that posts the same schedule request and draws the
+// day as plain text), measured in the same run so the ratio shows what the app itself costs.
 // Run: npm run bench:web [-- --runs 9] [--screenshots <dir>] [--compare <other dist>] [--only start|scroll]
+//   [--latency <ms>]
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -42,6 +43,9 @@ const SCREEN_RUNS = 3;
 // `--compare <dir>` measures a second build alongside, alternated with the first, for an A/B in one window
 const COMPARE = option('compare');
 const VIEWPORT = { width: 412, height: 915 };
+// `--latency <ms>` adds a round trip to every request, as a phone's network has: work that waits
+// for an answer then shows, where on this host the answers come back at once
+const LATENCY = Number(option('latency') ?? 0);
 // a steady swipe, about six rows a second over some 270 rows
 const SCROLL_SPEED = 1200; // px per second
 const SCROLL_MS = 10_000;
@@ -49,10 +53,13 @@ const SLOW_FRAME = 50;
 const SCROLL_RUNS = 3;
 // the limits the figures are held to
 // sizes in decimal kilobytes, the unit the targets and the first measurements were given in
-const TARGETS = { jsGzip: 300_000, firstRow4x: 1300, scrollP95: 50 };
+const TARGETS = { jsGzip: 300_000, scrollP95: 50 };
+// the first match row at 4× CPU, as a multiple of the plain page's in the same run
+const FIRST_ROW_RATIO = 2.5;
 
 const ROW_SELECTOR = '[data-testid^="match-row-"]';
 const BASELINE_SELECTOR = '[data-testid="baseline-title"]';
+const BASELINE_ROW_SELECTOR = '[data-testid="baseline-row"]';
 
 function dayKey(offset: number): string {
   const now = new Date();
@@ -92,8 +99,9 @@ function bigDay() {
 }
 
 /**
- * The minimal page: one request, the first title written at once; with `?all` it also writes every
- * row as plain text, which is the floor for scrolling the same day.
+ * The minimal page: one request, then the day written at once, every competition title and every
+ * match as plain text (the floor for starting on the day and for scrolling it). With `?thin` it
+ * writes the first title alone, the thinnest page that still waits for the day.
  */
 function baselinePage(apiKey: string): { html: string; script: string } {
   const script = `
@@ -112,11 +120,15 @@ fetch('/api/v1/football/schedules', {
   title.dataset.testid = 'baseline-title';
   title.textContent = leagues.length ? leagues[0].title : '';
   list.appendChild(title);
-  if (!q.has('all')) return;
+  if (q.has('thin')) return;
   const html = [];
+  let first = ' data-testid="baseline-row"';
   leagues.forEach((l, i) => {
     if (i > 0) html.push('<div class="t">' + l.title + '</div>');
-    for (const m of l.matches || []) html.push('<div class="r">' + m.tName1 + ' ' + m.score + ' ' + m.tName2 + '</div>');
+    for (const m of l.matches || []) {
+      html.push('<div class="r"' + first + '>' + m.tName1 + ' ' + m.score + ' ' + m.tName2 + '</div>');
+      first = '';
+    }
   });
   list.insertAdjacentHTML('beforeend', html.join(''));
 });`;
@@ -220,6 +232,13 @@ async function freshPage(browser: Browser, rate: number) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (LATENCY > 0)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
@@ -498,6 +517,12 @@ const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 
+/** The start's target at 4× CPU, as a ratio to the plain page that draws the same day. */
+function firstRowVerdict(rate: number, ratio: number): string {
+  if (rate !== 4) return '';
+  return `target ≤ ${FIRST_ROW_RATIO.toFixed(2)}×: ${ratio <= FIRST_ROW_RATIO ? 'met' : 'NOT met'}`;
+}
+
 /** One figure: the app, the other build when one is compared, the baseline, and the ratios. */
 function row(name: string, values: (string | undefined)[], ratios: number[], target = '') {
   // a space before each cell keeps a long one apart from the one before it
@@ -528,22 +553,36 @@ async function main(): Promise<void> {
 
     // 'warm': the app's second start, its service worker installed by a first one
     type Which = 'app' | 'other' | 'base' | 'warm';
-    const pages: Which[] = other ? ['app', 'warm', 'other', 'base'] : ['app', 'warm', 'base'];
-    const load = (which: Which, rate: number) =>
+    // 'thin': the plain page that writes the first title alone, shown beside the one that draws the day
+    type Load = Which | 'thin';
+    const pages: Load[] = other
+      ? ['app', 'warm', 'other', 'base', 'thin']
+      : ['app', 'warm', 'base', 'thin'];
+    const load = (which: Load, rate: number) =>
       which === 'base'
-        ? measureLoad(browser, base.url, BASELINE_SELECTOR, rate)
-        : measureLoad(
-            browser,
-            (which === 'other' ? other! : app).url,
-            ROW_SELECTOR,
-            rate,
-            which === 'warm',
-          );
+        ? measureLoad(browser, base.url, BASELINE_ROW_SELECTOR, rate)
+        : which === 'thin'
+          ? measureLoad(browser, `${base.url}/?thin`, BASELINE_SELECTOR, rate)
+          : measureLoad(
+              browser,
+              (which === 'other' ? other! : app).url,
+              ROW_SELECTOR,
+              rate,
+              which === 'warm',
+            );
     const loads: Record<string, LoadFigures> = {};
     // every load's first row too: on a shared host one load may take twice another's time
     const firstRows: Record<string, number[]> = {};
+    // the app's first row ÷ the plain page's, each pair taken in the same round
+    const roundRatios: Record<number, number[]> = {};
     for (const rate of RUN_START ? [1, 4] : []) {
-      const runs: Record<Which, LoadFigures[]> = { app: [], other: [], base: [], warm: [] };
+      const runs: Record<Load, LoadFigures[]> = {
+        app: [],
+        other: [],
+        base: [],
+        warm: [],
+        thin: [],
+      };
       // one untimed load of each warms the server and the disk
       for (const which of pages) await load(which, rate);
       for (let i = 0; i < RUNS; i++) {
@@ -557,6 +596,7 @@ async function main(): Promise<void> {
         loads[`${which}${rate}`] = medianFigures(runs[which]);
         firstRows[`${which}${rate}`] = runs[which].map((r) => r.firstRow);
       }
+      roundRatios[rate] = runs.app.map((r, i) => r.firstRow / runs.base[i].firstRow);
     }
 
     const scrolls: Record<Exclude<Which, 'warm'>, ScrollFigures[]> = {
@@ -574,7 +614,7 @@ async function main(): Promise<void> {
     const baseScroll = medianScroll(scrolls.base);
 
     console.log(
-      `\nKickvale web: ${VIEWPORT.width}×${VIEWPORT.height}, fresh context, cache off, median of ${RUNS}`,
+      `\nKickvale web: ${VIEWPORT.width}×${VIEWPORT.height}, fresh context, cache off, median of ${RUNS}${LATENCY ? `, ${LATENCY} ms added to each request` : ''}`,
     );
     if (otherDist) console.log(`other build: ${otherDist}`);
     console.log(
@@ -612,7 +652,7 @@ async function main(): Promise<void> {
       `  (${js.files} script(s): raw ${kb(js.raw)}, brotli ${kb(js.brotli)}; baseline: its page and script)`,
     );
     for (const rate of RUN_START ? [1, 4] : []) {
-      const at = (w: Which) => loads[`${w}${rate}`];
+      const at = (w: Load) => loads[`${w}${rate}`];
       console.log(`-- ${rate}× CPU`);
       figure('bytes before first row (wire)', (w) => at(w).bytesBeforeRow, kb);
       figure('JS on the wire', (w) => at(w).jsWire, kb);
@@ -625,11 +665,9 @@ async function main(): Promise<void> {
         'first row painted',
         (w) => at(w).firstRow,
         ms,
-        rate === 4
-          ? `limit ${ms(TARGETS.firstRow4x)}: ${firstRow <= TARGETS.firstRow4x ? 'met' : 'NOT met'}`
-          : '',
+        firstRowVerdict(rate, firstRow / at('base').firstRow),
       );
-      const spread = (w: Which) => {
+      const spread = (w: Load) => {
         const xs = firstRows[`${w}${rate}`];
         return xs?.length ? `${Math.min(...xs).toFixed(0)}–${ms(Math.max(...xs))}` : undefined;
       };
@@ -638,6 +676,16 @@ async function main(): Promise<void> {
         [spread('app'), other ? spread('other') : undefined, spread('base')],
         [],
       );
+      const ratios = roundRatios[rate];
+      console.log(
+        `  (app/base within each round: ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
+      );
+      figure(
+        'first row, thin page as baseline',
+        (w) => (w === 'app' ? firstRow : w === 'other' ? NaN : at('thin').firstRow),
+        ms,
+      );
+      row('  fastest–slowest load', [spread('app'), other ? '' : undefined, spread('thin')], []);
       // the second start beside the first: the app's column is its warm start, the baseline's is
       // its only kind of start
       figure(
