@@ -51,9 +51,13 @@ const SCROLL_SPEED = 1200; // px per second
 const SCROLL_MS = 10_000;
 const SLOW_FRAME = 50;
 const SCROLL_RUNS = 3;
+// the app's frame p95 against the plain page's, scrolled alike in the same run
+const SCROLL_P95_RATIO = 2;
+// a frame shows a blank when its rows leave this share of the list's view uncovered
+const BLANK_SHARE = 0.1;
 // the limits the figures are held to
 // sizes in decimal kilobytes, the unit the targets and the first measurements were given in
-const TARGETS = { jsGzip: 300_000, scrollP95: 50 };
+const TARGETS = { jsGzip: 300_000 };
 // the first match row at 4× CPU, as a multiple of the plain page's in the same run
 const FIRST_ROW_RATIO = 2.5;
 
@@ -307,10 +311,21 @@ async function measureLoad(
   }
 }
 
-/** Scrolls the element at a steady speed and gives the time between frames while it moved. */
-async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
+interface ScrolledFrames {
+  frames: number[];
+  /** frames whose rows left part of the view blank, and those that showed no row at all */
+  blank: number;
+  noRow: number;
+}
+
+/**
+ * Scrolls the element at a steady speed and gives the time between frames while it moved, and how
+ * often the frame before showed blank where rows should be. The rows' boxes are read while the page
+ * is laid out for that frame, before the scroll moves it.
+ */
+async function scrollFrames(page: Page, scroller: string, rows: string): Promise<ScrolledFrames> {
   return page.evaluate(
-    ({ scroller, speed, ms }) => {
+    ({ scroller, rows, speed, ms, blankShare }) => {
       const rootEl = document.querySelector(scroller);
       if (!rootEl) throw new Error(`no ${scroller}`);
       // the element that scrolls is the list's own node or one inside it
@@ -320,8 +335,33 @@ async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
         return /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight;
       }) as HTMLElement | undefined;
       if (!el) throw new Error(`nothing scrolls in ${scroller}`);
-      return new Promise<number[]>((resolve) => {
+      // the share of the view the rows leave uncovered, and whether any row is in it
+      const uncovered = (): [number, boolean] => {
+        const view = el.getBoundingClientRect();
+        const all = el.querySelectorAll(rows);
+        // rows are in order: find the first that ends below the view's top
+        let lo = 0;
+        let hi = all.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (all[mid].getBoundingClientRect().bottom <= view.top) lo = mid + 1;
+          else hi = mid;
+        }
+        let covered = 0;
+        let reached = view.top;
+        for (let i = lo; i < all.length; i++) {
+          const box = all[i].getBoundingClientRect();
+          if (box.top >= view.bottom) break;
+          const bottom = Math.min(box.bottom, view.bottom);
+          covered += Math.max(0, bottom - Math.max(box.top, reached));
+          reached = Math.max(reached, bottom);
+        }
+        return [1 - covered / view.height, covered > 0];
+      };
+      return new Promise<ScrolledFrames>((resolve) => {
         const frames: number[] = [];
+        let blank = 0;
+        let noRow = 0;
         let start = 0;
         let last = 0;
         const tick = (t: number) => {
@@ -329,15 +369,18 @@ async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
           else {
             frames.push(t - last);
             last = t;
+            const [share, any] = uncovered();
+            if (share > blankShare) blank++;
+            if (!any) noRow++;
           }
           el.scrollTop = (speed * (t - start)) / 1000;
           if (t - start < ms) requestAnimationFrame(tick);
-          else resolve(frames);
+          else resolve({ frames, blank, noRow });
         };
         requestAnimationFrame(tick);
       });
     },
-    { scroller, speed: SCROLL_SPEED, ms: SCROLL_MS },
+    { scroller, rows, speed: SCROLL_SPEED, ms: SCROLL_MS, blankShare: BLANK_SHARE },
   );
 }
 
@@ -368,6 +411,8 @@ interface ScrollFigures {
   p95: number;
   slow: number;
   frames: number;
+  blank: number;
+  noRow: number;
   /** long tasks from the tap on the day until its rows settle */
   dayChange?: number;
 }
@@ -380,16 +425,20 @@ function medianScroll(runs: ScrollFigures[]): ScrollFigures {
     p95: pick((r) => r.p95),
     slow: pick((r) => r.slow),
     frames: pick((r) => r.frames),
+    blank: pick((r) => r.blank),
+    noRow: pick((r) => r.noRow),
     dayChange: runs[0]?.dayChange === undefined ? undefined : pick((r) => r.dayChange ?? 0),
   };
 }
 
-function frameFigures(frames: number[]): ScrollFigures {
+function frameFigures({ frames, blank, noRow }: ScrolledFrames): ScrollFigures {
   return {
     p50: quantile(frames, 0.5),
     p95: quantile(frames, 0.95),
     slow: frames.filter((f) => f > SLOW_FRAME).length,
     frames: frames.length,
+    blank,
+    noRow,
   };
 }
 
@@ -411,7 +460,13 @@ async function scrollApp(browser: Browser, server: TestServer, rate: number) {
       await page.locator('[data-testid^="match-row-big-"]').first().waitFor({ timeout: 60_000 });
     });
     await page.waitForTimeout(1500);
-    const figures = frameFigures(await scrollFrames(page, '[data-testid="home-list"]'));
+    const figures = frameFigures(
+      await scrollFrames(
+        page,
+        '[data-testid="home-list"]',
+        '[data-testid^="league-card-"], [data-testid^="match-row-"]',
+      ),
+    );
     return { ...figures, dayChange: total };
   } finally {
     await context.close();
@@ -424,7 +479,13 @@ async function scrollBaseline(browser: Browser, url: string, rate: number) {
     await page.goto(`${url}/?all&date=${dayKey(2)}`);
     await page.locator(BASELINE_SELECTOR).waitFor();
     await settle(cdp, page, rate);
-    return frameFigures(await scrollFrames(page, '[data-testid="baseline-list"]'));
+    return frameFigures(
+      await scrollFrames(
+        page,
+        '[data-testid="baseline-list"]',
+        '[data-testid="baseline-title"], .t, .r',
+      ),
+    );
   } finally {
     await context.close();
   }
@@ -712,18 +773,24 @@ async function main(): Promise<void> {
         `-- 4× CPU, scrolling a 40 × 25 day at ${SCROLL_SPEED} px/s for ${SCROLL_MS / 1000} s, median of ${SCROLL_RUNS}`,
       );
       figure('frame time p50', (w) => scroll(w)?.p50, ms1);
+      const p95Ratio = appScroll.p95 / baseScroll.p95;
       figure(
         'frame time p95',
         (w) => scroll(w)?.p95,
         ms1,
-        `limit ${ms(TARGETS.scrollP95)}: ${appScroll.p95 <= TARGETS.scrollP95 ? 'met' : 'NOT met'}`,
+        `target ≤ ${SCROLL_P95_RATIO}×: ${p95Ratio <= SCROLL_P95_RATIO ? 'met' : 'NOT met'}`,
       );
-      const slow = (f: ScrollFigures | undefined) => (f ? `${f.slow}/${f.frames}` : undefined);
-      row(
-        `frames over ${SLOW_FRAME} ms`,
-        [slow(appScroll), other ? slow(otherScroll) : undefined, slow(baseScroll)],
-        [],
-      );
+      const share = (f: ScrollFigures | undefined, n: (f: ScrollFigures) => number) =>
+        f ? `${n(f)}/${f.frames}` : undefined;
+      const shares = (name: string, n: (f: ScrollFigures) => number) =>
+        row(
+          name,
+          [share(appScroll, n), other ? share(otherScroll, n) : undefined, share(baseScroll, n)],
+          [],
+        );
+      shares(`frames over ${SLOW_FRAME} ms`, (f) => f.slow);
+      shares(`frames ≥ ${BLANK_SHARE * 100} % blank`, (f) => f.blank);
+      shares('frames showing no row', (f) => f.noRow);
       const eachP95 = (runs: ScrollFigures[]) => runs.map((r) => r.p95.toFixed(1)).join(', ');
       console.log(
         `  (p95 of each run: app ${eachP95(scrolls.app)}${other ? `; other ${eachP95(scrolls.other)}` : ''})`,

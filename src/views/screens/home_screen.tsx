@@ -248,6 +248,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
       <FlatList
         testID="home-list"
         style={styles.list}
+        contentContainerStyle={styles.content}
         data={state.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -276,4 +277,7 @@ const styles = StyleSheet.create({
     // browser give many parts of the rows layers of their own, and each new batch of rows repaint them
     ...(Platform.OS === 'web' ? { transform: 'none' } : null),
   },
+  // as a flex column, the cells were all laid out again whenever one of them changed (a new cell, a
+  // crest arriving); stacked as blocks, only that one is. The cells have no margins to collapse.
+  content: Platform.OS === 'web' ? { display: 'block' as 'flex' } : {},
 });

@@ -13,7 +13,7 @@ import {
 } from './home_league_header_content';
 import { PlainPress, pressClass } from './plain_press.web';
 import { Label } from './plain_text.web';
-import { styleClass, TEXT_BASE, VIEW_BASE } from './toolkit_css';
+import { IN_FLOW, styleClass, TEXT_BASE, VIEW_BASE } from './toolkit_css';
 
 // the toolkit's text of at most two lines
 const TWO_LINES =
@@ -22,13 +22,14 @@ const TWO_LINES =
 
 const classes = onFirstUse(() => {
   const s = headerStyles();
+  const view = VIEW_BASE + IN_FLOW;
   return {
-    card: styleClass('kv-card', VIEW_BASE, s.card),
-    closed: styleClass('kv-card-closed', VIEW_BASE, [s.card, s.closed]),
+    card: styleClass('kv-card', view, s.card),
+    closed: styleClass('kv-card-closed', view, [s.card, s.closed]),
     header: pressClass('kv-card-header', s.header),
-    headerRow: styleClass('kv-card-header-row', VIEW_BASE, s.headerRow),
-    title: styleClass('kv-card-title', TEXT_BASE + TWO_LINES, s.title),
-    rule: styleClass('kv-card-rule', VIEW_BASE, s.rule),
+    headerRow: styleClass('kv-card-header-row', view, s.headerRow),
+    title: styleClass('kv-card-title', TEXT_BASE + IN_FLOW + TWO_LINES, s.title),
+    rule: styleClass('kv-card-rule', view, s.rule),
   };
 });
 

@@ -19,7 +19,7 @@ import {
 } from './home_match_row_content';
 import { TeamLogo } from './home_team_logo';
 import { Label } from './plain_text.web';
-import { kebab, styleClass, TEXT_BASE, VIEW_BASE } from './toolkit_css';
+import { IN_FLOW, kebab, styleClass, TEXT_BASE, VIEW_BASE } from './toolkit_css';
 
 const CLASS_PREFIX = 'kv-row-';
 
@@ -45,8 +45,8 @@ const rowClasses = onFirstUse(() => {
   const add = (key: string, base: string, style: unknown) => {
     names[key as keyof typeof names] = styleClass(`${CLASS_PREFIX}${kebab(key)}`, base, style);
   };
-  for (const [key, style] of Object.entries(views)) add(key, VIEW_BASE, style);
-  for (const [key, style] of Object.entries(texts)) add(key, TEXT_BASE, style);
+  for (const [key, style] of Object.entries(views)) add(key, VIEW_BASE + IN_FLOW, style);
+  for (const [key, style] of Object.entries(texts)) add(key, TEXT_BASE + IN_FLOW, style);
   return { ...names, logo: s.logo, loader: s.loader, homeStyle: s.homeName, awayStyle: s.awayName };
 });
 

@@ -29,10 +29,10 @@ function assetUris() {
 
 // The boxes and images are named by classes of one sheet rather than styled inline: a row of a long
 // list mounts two logos, and a style set property by property on each was a good part of its cost.
+// The picture has the box's own size in pixels and is no flex item: an image so sized that arrives
+// is only painted, where one sized by its box laid the list out again for every crest.
 const imageClass = onFirstUse(() => {
-  addRule(
-    '.kv-logo-image{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain}',
-  );
+  addRule('.kv-logo-image{display:block;object-fit:contain}');
   return 'kv-logo-image';
 });
 
@@ -44,10 +44,9 @@ function boxClasses(size: number, loaderSize: number) {
   if (found === undefined) {
     const done = `kv-logo-${boxes.size}`;
     const loading = `${done}-loading`;
-    addRule(
-      `.${done}{position:relative;display:flex;flex-shrink:0;box-sizing:border-box;` +
-        `align-items:center;justify-content:center;width:${size}px;height:${size}px}`,
-    );
+    const side = `width:${size}px;height:${size}px`;
+    addRule(`.${done}{display:block;flex-shrink:0;box-sizing:border-box;${side}}`);
+    addRule(`.${done}>img{${side}}`);
     addRule(
       `.${loading}{background-image:url("${assetUris().loader}");background-position:center;` +
         `background-repeat:no-repeat;background-size:${loaderSize}px ${loaderSize}px}`,

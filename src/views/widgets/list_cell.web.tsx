@@ -8,7 +8,7 @@ import { onFirstUse } from '@/utils/onFirstUse';
 
 import { CellSizeContext, type CellSize } from './cell_heights';
 import type { ListCellProps } from './list_cell_types';
-import { addRule, VIEW_BASE } from './toolkit_css';
+import { addRule, IN_FLOW, VIEW_BASE } from './toolkit_css';
 
 /** What a cell does with its measure, kept up to date by its latest drawing. */
 interface Listeners {
@@ -94,7 +94,7 @@ function sameCell(a: ListCellProps, b: ListCellProps): boolean {
 // halved the slow frames while scrolling a long day. The browser then puts each cell on whole device
 // pixels, so a row's texts may sit up to half a device pixel from where they would be without it.
 const cellClass = onFirstUse(() => {
-  addRule(`.kv-cell{${VIEW_BASE}contain:layout style;}`);
+  addRule(`.kv-cell{${VIEW_BASE}${IN_FLOW}contain:layout style;}`);
   return 'kv-cell';
 });
 

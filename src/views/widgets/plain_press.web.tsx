@@ -8,7 +8,7 @@ import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 
-import { addRule, styleClass, VIEW_BASE } from './toolkit_css';
+import { addRule, IN_FLOW, styleClass, VIEW_BASE } from './toolkit_css';
 
 /** The toolkit's ripple colour: the theme's text colour at 12 %. */
 export function rippleColor(themeColor: string): string {
@@ -40,7 +40,7 @@ const rippleRules = onFirstUse(() => {
 /** A class for a pressable with this style, as the toolkit would draw it. */
 export function pressClass(name: string, style: unknown): string {
   rippleRules();
-  return styleClass(name, VIEW_BASE + PRESSABLE, style);
+  return styleClass(name, VIEW_BASE + IN_FLOW + PRESSABLE, style);
 }
 
 const RIPPLE = 'data-ripple';
@@ -55,6 +55,8 @@ function rippleIn(button: HTMLElement, clientX?: number, clientY?: number) {
   const y = clientY === undefined ? box.height / 2 : clientY - box.top;
   // twice the longer side, so a press at one end still reaches the other
   const size = Math.max(box.width, box.height) * 2;
+  // the button is in flow until pressed (see IN_FLOW); the ripple is placed against it
+  button.style.position = 'relative';
   const holder = document.createElement('span');
   holder.className = 'kv-ripple';
   holder.setAttribute(RIPPLE, '');
