@@ -335,11 +335,13 @@ async function scrollFrames(page: Page, scroller: string, rows: string): Promise
         return /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight;
       }) as HTMLElement | undefined;
       if (!el) throw new Error(`nothing scrolls in ${scroller}`);
+      // the rows' parent, whose children (rows, and whatever stands in for rows not drawn) are in order
+      const parent = el.querySelector(rows)?.parentElement;
+      if (!parent) throw new Error(`no ${rows} in ${scroller}`);
       // the share of the view the rows leave uncovered, and whether any row is in it
       const uncovered = (): [number, boolean] => {
         const view = el.getBoundingClientRect();
-        const all = el.querySelectorAll(rows);
-        // rows are in order: find the first that ends below the view's top
+        const all = parent.children;
         let lo = 0;
         let hi = all.length;
         while (lo < hi) {
@@ -352,6 +354,7 @@ async function scrollFrames(page: Page, scroller: string, rows: string): Promise
         for (let i = lo; i < all.length; i++) {
           const box = all[i].getBoundingClientRect();
           if (box.top >= view.bottom) break;
+          if (!all[i].matches(rows)) continue;
           const bottom = Math.min(box.bottom, view.bottom);
           covered += Math.max(0, bottom - Math.max(box.top, reached));
           reached = Math.max(reached, bottom);
@@ -464,7 +467,8 @@ async function scrollApp(browser: Browser, server: TestServer, rate: number) {
       await scrollFrames(
         page,
         '[data-testid="home-list"]',
-        '[data-testid^="league-card-"], [data-testid^="match-row-"]',
+        // a list cell, whose row or card header is drawn with it
+        '.kv-cell',
       ),
     );
     return { ...figures, dayChange: total };
@@ -479,13 +483,7 @@ async function scrollBaseline(browser: Browser, url: string, rate: number) {
     await page.goto(`${url}/?all&date=${dayKey(2)}`);
     await page.locator(BASELINE_SELECTOR).waitFor();
     await settle(cdp, page, rate);
-    return frameFigures(
-      await scrollFrames(
-        page,
-        '[data-testid="baseline-list"]',
-        '[data-testid="baseline-title"], .t, .r',
-      ),
-    );
+    return frameFigures(await scrollFrames(page, '[data-testid="baseline-list"]', '#list > div'));
   } finally {
     await context.close();
   }

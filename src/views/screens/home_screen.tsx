@@ -276,6 +276,9 @@ const styles = StyleSheet.create({
     // react-native-web lifts every scroll view onto a 3D layer; under this long list that made the
     // browser give many parts of the rows layers of their own, and each new batch of rows repaint them
     ...(Platform.OS === 'web' ? { transform: 'none' } : null),
+    // drawn in the screen's own colour, the list is opaque, so the browser scrolls it as a layer of
+    // its own: a scrolled frame no longer repaints and layerizes every row it holds
+    ...(Platform.OS === 'web' ? { backgroundColor: AppColors.background2 } : null),
   },
   // as a flex column, the cells were all laid out again whenever one of them changed (a new cell, a
   // crest arriving); stacked as blocks, only that one is. The cells have no margins to collapse.
