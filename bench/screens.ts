@@ -64,6 +64,24 @@ const preview = (n: number) => ({
   })),
 });
 
+const watchable = (n: number) => ({
+  status: true,
+  data: Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    game_id: `bench-w${i}`,
+    team_one_name: 'Aldermoor United',
+    team_one_short_name: 'ALD',
+    team_one_image: CREST,
+    team_two_name: 'Amberlyn Borussia',
+    team_two_short_name: 'AMB',
+    team_two_image: CREST,
+    match_title: `Bench Cup: match ${i + 1}`,
+    streaming_sources: [
+      { id: 1, match_id: `bench-w${i}`, stream_title: 'Stream 1', stream_type: 'web' },
+    ],
+  })),
+});
+
 const figures = (i: number) => ({
   GP: '38',
   W: String(20 - (i % 20)),
@@ -229,6 +247,22 @@ export interface ScreenFigures {
   table500: TapFigures;
   preview10: TapFigures;
   preview10000: TapFigures;
+  live5: TapFigures;
+  live300: TapFigures;
+}
+
+const WATCH_CARD = '[data-testid="watch-card-0"]';
+
+/**
+ * The Watch Live page of an app started with `n` watchable matches, opened by its tab: the list is
+ * built when the tab first opens, so each length gets an app of its own.
+ */
+async function openWatchLive(browser: Browser, server: TestServer, rate: number, n: number) {
+  await server.put('liveMatches', '', watchable(n));
+  const { context, page } = await openApp(browser, server, rate);
+  const figures = await tapAndTime(page, '[data-testid="tab-live"]', WATCH_CARD);
+  await context.close();
+  return figures;
 }
 
 /** One round of every figure, at `rate` times slower CPU. */
@@ -286,6 +320,8 @@ export async function measureScreens(
     }
     await context.close();
   }
+  out.live5 = await openWatchLive(browser, server, rate, 5);
+  out.live300 = await openWatchLive(browser, server, rate, 300);
   return out as ScreenFigures;
 }
 
@@ -302,6 +338,7 @@ export function printScreenFigures(rounds: ScreenFigures[]): void {
     ['standings table: first ÷ second open', 'tableFirst', 'tableSecond', 'open', 1.3],
     ['commentary 2,000 ÷ 20: work after', 'commentary2000', 'commentary20', 'busyAfter', 1.5],
     ['standings 500 ÷ 20: work after', 'table500', 'table20', 'busyAfter', 1.5],
+    ['live 300 ÷ 5: work after', 'live300', 'live5', 'busyAfter', 1.5],
     ['preview 10,000 ÷ 10: first content', 'preview10000', 'preview10', 'open', 1.5],
     ['preview 10,000 ÷ 10: work after', 'preview10000', 'preview10', 'busyAfter', 1.5],
   ];
