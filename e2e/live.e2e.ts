@@ -245,6 +245,56 @@ test('finished matches show their scores, and empty lists their texts', async ()
   await page.locator('[data-testid^="live-card-"]').first().waitFor();
 });
 
+test('a long watchable list draws only a screenful or so ahead, and keeps every card it drew', async () => {
+  const { page, server } = session;
+  const route = `/api/v1/live_matches/${session.server.appIdentifier}`;
+  const demo = await api(route);
+  const one = (demo.data as Json[])[0];
+  const count = 150;
+  const data = Array.from({ length: count }, (_, i) => ({
+    ...one,
+    id: 5000 + i,
+    match_title: `Long list match ${i + 1}`,
+  }));
+  await server.put('liveMatches', '', { ...demo, data });
+  await byTestId(page, 'live-tab-watch').click();
+  await inView(page, 'watch-card-');
+  await byTestId(page, 'watch-matches-refresh').click();
+  await page.getByText('Long list match 1', { exact: true }).waitFor();
+  const cards = page.locator('[data-testid^="watch-card-"]');
+  await page.waitForTimeout(1000);
+  const drawnAtFirst = await cards.count();
+  assert.ok(drawnAtFirst < count / 2, `${drawnAtFirst} of ${count} cards drawn before any scroll`);
+
+  // the first card's own element: a card drawn again would be a new one, without the mark
+  await byTestId(page, 'watch-card-0').evaluate((el) => ((el as { kept?: true }).kept = true));
+  const list = byTestId(page, 'watch-matches-list');
+  const scrollBy = (dy: number) =>
+    list.evaluate((el, dy) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find(
+        (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+      )!;
+      scroller.scrollTop += dy;
+      return scroller.scrollTop;
+    }, dy);
+  const last = byTestId(page, `watch-card-${count - 1}`);
+  for (let i = 0; i < 400 && (await last.count()) === 0; i++) {
+    await scrollBy(600);
+    await page.waitForTimeout(50);
+  }
+  await last.waitFor();
+  assert.equal(await cards.count(), count);
+  await scrollBy(-1e7);
+  assert.equal(
+    await byTestId(page, 'watch-card-0').evaluate((el) => (el as { kept?: true }).kept),
+    true,
+  );
+
+  await server.put('liveMatches', '', demo);
+  await byTestId(page, 'watch-matches-refresh').click();
+  await waitFor(async () => (await cards.count()) === (demo.data as Json[]).length);
+});
+
 async function openSources(page: Page): Promise<void> {
   await byTestId(page, 'live-tab-watch').click();
   await byTestId(page, 'watch-card-0').click();

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
@@ -25,6 +25,36 @@ interface Props<T> {
   keepAlive?: boolean;
 }
 
+// the list's own default: what it draws before it knows its height
+const FIRST_CELLS = 10;
+
+/**
+ * Cards kept once drawn: a list always keeps its first cells, and that count follows the last card
+ * drawn so far. Only an ordinary window is drawn ahead of the screen, but a card that has been
+ * drawn stays (its logos loaded, its state whole) when it scrolls away. The count is raised on the
+ * scroll that comes before the list moves its window, so no drawn card is dropped first.
+ */
+function useKeptCells<T>(renderItem: ListRenderItem<T>, keep: boolean) {
+  const drawn = useRef(0);
+  const [kept, setKept] = useState(FIRST_CELLS);
+  const keptNow = useRef(kept);
+  const render = useCallback<ListRenderItem<T>>(
+    (info) => {
+      if (info.index >= drawn.current) drawn.current = info.index + 1;
+      return renderItem(info);
+    },
+    [renderItem],
+  );
+  const onScroll = useCallback(() => {
+    if (drawn.current <= keptNow.current) return;
+    keptNow.current = drawn.current;
+    setKept(drawn.current);
+  }, []);
+  return keep
+    ? { renderItem: render, onScroll, initialNumToRender: kept, scrollEventThrottle: 16 }
+    : { renderItem };
+}
+
 /**
  * A list of the Live tab: the loading image until the first answer, then the cards or the empty
  * text, both of which can be pulled to reload.
@@ -33,6 +63,7 @@ export function LiveList<T>(props: Props<T>): ReactElement {
   const { testID, loading, failed, data, renderItem, keyExtractor, emptyText, onRefresh } = props;
   const { keepAlive } = props;
   const pullRefresh = usePullRefresh(onRefresh, `${testID}-refresh`);
+  const cells = useKeptCells(renderItem, keepAlive === true);
 
   if (loading) {
     return (
@@ -48,11 +79,12 @@ export function LiveList<T>(props: Props<T>): ReactElement {
       style={styles.list}
       data={data}
       keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      {...cells}
       alwaysBounceVertical
       bounces
-      windowSize={keepAlive ? 41 : 11}
-      removeClippedSubviews={!keepAlive && Platform.OS === 'android'}
+      windowSize={11}
+      // a kept card that is off screen is still detached from Android's drawing, state and all
+      removeClippedSubviews={Platform.OS === 'android'}
       {...pullRefresh}
       ListEmptyComponent={<EmptyText testID={`${testID}-empty`} text={emptyText} />}
     />
