@@ -5,6 +5,7 @@ import { MatchPreview } from '@/models/MatchPreview';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
 import { FailedLoad } from '@/utils/loadFailure';
+import { nextTask } from '@/utils/nextTask';
 
 export const SERVER_ERROR_TEXT = 'Server error! Please try again.';
 const SNACK_SECONDS = 2;
@@ -58,6 +59,8 @@ export class MatchPreviewController {
     }
     try {
       const preview = await ApiService.loadMatchPreview(matchId ?? '');
+      // a long history is read in one task and drawn in the next
+      await nextTask();
       if (visit !== this.visit) return;
       if (preview.isEmpty()) {
         this.previewFailed.fail(SERVER_ERROR_TEXT, SNACK_SECONDS, retry);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
@@ -222,6 +222,7 @@ const PreviewBody = observer(function PreviewBody({
 }) {
   const styles = previewStyles();
   useAppSizes();
+  const { height } = useWindowDimensions();
   if (c.isLoading || !c.hasGameTime) {
     return (
       <LoadArea failed={c.previewFailed} testID="preview" style={{ paddingTop: top }}>
@@ -251,7 +252,10 @@ const PreviewBody = observer(function PreviewBody({
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.content, { paddingTop: top + 5 }]}
-      initialNumToRender={10}
+      // the first drawing holds what can show under the header; the rest follows in batches
+      initialNumToRender={Math.max(1, Math.ceil((height - top) / MEETING_HEIGHT))}
+      // a meeting's two pictures make it a heavy row: a few per drawing keep each one short
+      maxToRenderPerBatch={5}
       windowSize={7}
       ListHeaderComponent={
         <>
@@ -286,6 +290,8 @@ const PreviewBody = observer(function PreviewBody({
 });
 
 const NO_MEETINGS: HeadToHead[] = [];
+// a meeting's card and its margins
+const MEETING_HEIGHT = 130;
 const keyOfMeeting = (_: HeadToHead, i: number) => String(i);
 
 function renderMeeting({ item, index }: { item: HeadToHead; index: number }) {

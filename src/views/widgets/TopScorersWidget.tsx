@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
@@ -45,6 +46,12 @@ const PlayersPanel = observer(function PlayersPanel({
   useAppSizes();
   const header = controller.matchPreview.header;
   const players = sidePlayers(raw, index);
+  const renderPlayer = useCallback<ListRenderItem<Json>>(
+    ({ item, index: i }) => (
+      <PreviewPlayerWidget player={item} testID={`${testID}-player-${index}-${i}`} />
+    ),
+    [testID, index],
+  );
   return (
     <View style={styles.panel} testID={testID}>
       <Text style={styles.title} role="heading">
@@ -74,13 +81,19 @@ const PlayersPanel = observer(function PlayersPanel({
           <Text style={styles.noneText}>No Player available</Text>
         </View>
       ) : (
-        players.map((p, i) => (
-          <PreviewPlayerWidget key={i} player={p} testID={`${testID}-player-${index}-${i}`} />
-        ))
+        // sized to its players, drawn as the screen's own list scrolls to them
+        <FlatList
+          data={players}
+          renderItem={renderPlayer}
+          keyExtractor={keyOfPlayer}
+          scrollEnabled={false}
+        />
       )}
     </View>
   );
 });
+
+const keyOfPlayer = (_: Json, i: number) => String(i);
 
 function Half(props: {
   image?: string;
