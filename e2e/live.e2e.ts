@@ -271,7 +271,7 @@ test('a long watchable list draws only a screenful or so ahead, and keeps every 
   const list = byTestId(page, 'watch-matches-list');
   const scrollBy = (dy: number) =>
     list.evaluate((el, dy) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
         (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
       )!;
       scroller.scrollTop += dy;

@@ -51,8 +51,15 @@ function useKeptCells<T>(renderItem: ListRenderItem<T>, keep: boolean) {
     setKept(drawn.current);
   }, []);
   return keep
-    ? { renderItem: render, onScroll, initialNumToRender: kept, scrollEventThrottle: 16 }
-    : { renderItem };
+    ? {
+        renderItem: render,
+        onScroll,
+        initialNumToRender: kept,
+        scrollEventThrottle: 16,
+        // tall cards that stay once drawn: three screens ahead are plenty
+        windowSize: 7,
+      }
+    : { renderItem, windowSize: 11 };
 }
 
 /**
@@ -82,7 +89,6 @@ export function LiveList<T>(props: Props<T>): ReactElement {
       {...cells}
       alwaysBounceVertical
       bounces
-      windowSize={11}
       // a kept card that is off screen is still detached from Android's drawing, state and all
       removeClippedSubviews={Platform.OS === 'android'}
       {...pullRefresh}
