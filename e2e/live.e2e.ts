@@ -245,7 +245,7 @@ test('finished matches show their scores, and empty lists their texts', async ()
   await page.locator('[data-testid^="live-card-"]').first().waitFor();
 });
 
-test('a long watchable list draws only a screenful or so ahead, and keeps every card it drew', async () => {
+test('a long watchable list draws only a few screens ahead, and keeps every card it drew', async () => {
   const { page, server } = session;
   const route = `/api/v1/live_matches/${session.server.appIdentifier}`;
   const demo = await api(route);
