@@ -145,17 +145,76 @@ export async function storeScreenDocuments(server: TestServer): Promise<void> {
 interface TapFigures {
   /** from the tap to the first frame after the first item is in the page */
   open: number;
-  /** main-thread time over the next few seconds that kept a ping waiting: what is still drawn */
+  /** main-thread task time over the next few seconds: what the screen still does */
   busyAfter: number;
   /** the longest task from the tap on */
   longest: number;
 }
 
+/**
+ * Waits until the page has been idle for a while, so what a tap is charged with is its own: the
+ * screen closed before it (a long list's rows going, their collection) has finished.
+ */
+function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let calm = 0;
+        const giveUp = performance.now() + 5000;
+        const step = (deadline: IdleDeadline) => {
+          // an idle period this long means no frame and no task was waiting
+          calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+          if (calm >= 3 || performance.now() > giveUp) resolve();
+          else requestIdleCallback(step);
+        };
+        requestIdleCallback(step);
+      }),
+  );
+}
+
+const SHOWN_MARK = 'bench-screen-shown';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * The page's main-thread task time in the `watchMs` after the first item, from the browser's own
+ * trace. Work a list leaves to idle callbacks counts too: a page kept busy by a measuring loop of
+ * its own would never be idle, and that work would fall outside the window.
+ */
+function busyAfterShown(trace: Buffer, watchMs: number): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const shown = events.find((e) => e.name === SHOWN_MARK);
+  if (!shown) throw new Error('no first-item mark in the trace');
+  const end = shown.ts + watchMs * 1000;
+  let busy = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== shown.pid || e.tid !== shown.tid)
+      continue;
+    // the part of each task inside the window
+    const from = Math.max(e.ts, shown.ts);
+    const to = Math.min(e.ts + (e.dur ?? 0), end);
+    if (to > from) busy += to - from;
+  }
+  return busy / 1000;
+}
+
 /** Taps `tap` and times the screen until `target` is drawn, then watches the main thread. */
 async function tapAndTime(page: Page, tap: string, target: string): Promise<TapFigures> {
+  await quiet(page);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
   const armed = page.evaluate(
-    ({ target, watchMs }) =>
-      new Promise<TapFigures>((resolve) => {
+    ({ target, watchMs, mark }) =>
+      new Promise<Omit<TapFigures, 'busyAfter'>>((resolve) => {
         let tapped: number | undefined;
         const tasks: [number, number][] = [];
         const observer = new PerformanceObserver((list) => {
@@ -164,24 +223,12 @@ async function tapAndTime(page: Page, tap: string, target: string): Promise<TapF
         observer.observe({ type: 'longtask' });
         addEventListener('pointerdown', () => (tapped ??= performance.now()), { capture: true });
         const watch = (shown: number) => {
-          // a ping that waits longer than a few milliseconds waited for the page's own work
-          let busy = 0;
-          let sent = performance.now();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const now = performance.now();
-            if (now - sent > 4) busy += now - sent;
-            if (now < shown + watchMs) {
-              sent = performance.now();
-              channel.port2.postMessage(0);
-              return;
-            }
+          performance.mark(mark);
+          setTimeout(() => {
             observer.disconnect();
-            channel.port1.close();
             const since = tasks.filter(([start]) => start >= tapped!).map(([, d]) => d);
-            resolve({ open: shown - tapped!, busyAfter: busy, longest: Math.max(0, ...since) });
-          };
-          channel.port2.postMessage(0);
+            resolve({ open: shown - tapped!, longest: Math.max(0, ...since) });
+          }, watchMs);
         };
         const check = () => {
           if (tapped !== undefined && document.querySelector(target)) {
@@ -192,10 +239,11 @@ async function tapAndTime(page: Page, tap: string, target: string): Promise<TapF
         };
         requestAnimationFrame(check);
       }),
-    { target, watchMs: WATCH_MS },
+    { target, watchMs: WATCH_MS, mark: SHOWN_MARK },
   );
   await page.locator(tap).click();
-  return armed;
+  const figures = await armed;
+  return { ...figures, busyAfter: busyAfterShown(await browser.stopTracing(), WATCH_MS) };
 }
 
 // the table's frame names its back button after itself; the match centre's bar has one name
