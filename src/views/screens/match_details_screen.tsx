@@ -11,6 +11,8 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,6 +46,7 @@ import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
 import { FittedText } from '@/views/widgets/FittedText';
+import { useRestingWindow } from '@/views/widgets/resting_window';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 import { FontScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 
@@ -529,6 +532,16 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
     ({ item, index }) => <CommentaryWidget commentary={item} testID={`commentary-${index}`} />,
     [],
   );
+  const resting = useRestingWindow(COMMENTARY_WINDOW);
+  const onScroll = props.onScroll;
+  const onListScroll = useMemo(() => {
+    const onMove = resting.onMove;
+    if (onMove === undefined) return onScroll;
+    return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onMove();
+      onScroll(e);
+    };
+  }, [resting.onMove, onScroll]);
   if (c.isCommentaryLoading) {
     return (
       <LoadArea failed={c.commentaryFailed} testID="commentary" style={{ paddingTop: top }}>
@@ -548,15 +561,19 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
       keyExtractor={keyOfEntry}
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
-      onScroll={props.onScroll}
+      onScroll={onListScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.listEnd, { paddingTop: top }]}
       refreshControl={refreshControl(props)}
       ListHeaderComponent={<CommentarySwitch controller={c} />}
       initialNumToRender={16}
+      windowSize={resting.windowSize}
     />
   );
 });
+
+// seven screens' worth of entries around the one shown, as the app's other long lists
+const COMMENTARY_WINDOW = 7;
 
 const keyOfEntry = (e: Commentary, i: number) => `${i}:${e.timeStamp ?? ''}`;
 

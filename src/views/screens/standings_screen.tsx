@@ -37,6 +37,7 @@ import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
 import { FittedText } from '@/views/widgets/FittedText';
 import { LoadArea } from '@/views/widgets/load_error';
+import { useRestingWindow } from '@/views/widgets/resting_window';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { TextScaleContext, useAppSizes, useFontScale } from '@/views/widgets/TextScale';
 
@@ -169,6 +170,7 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
   const controller = state.standingController;
   // the picker draws its own texts: they follow the text size as the app's do, capped alike
   const pickerFactor = textFactor(useContext(TextScaleContext), SEASON_TEXT_CAP);
+  const resting = useRestingWindow(7);
   // a failed season load leaves nothing to pick from: the whole body tells it
   if (controller.isYearsLoading || controller.yearsFailed.shown) {
     return (
@@ -229,7 +231,8 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
               renderItem={renderRow}
               initialNumToRender={24}
               maxToRenderPerBatch={24}
-              windowSize={7}
+              windowSize={resting.windowSize}
+              onScroll={resting.onMove}
               removeClippedSubviews={Platform.OS === 'android'}
             />
           )}
