@@ -3,17 +3,28 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/consts/AppColors';
 
+/** A screen whose parts are drawn once out of sight when its code arrives (see `rehearse`). */
+function rehearsed<S>(screen: S, rehearse: () => void): S {
+  rehearse();
+  return screen;
+}
+
 // The screens pushed over the frame are loaded apart from the start-up code: the Matches tab does
 // not wait for the match centre, the player or the tables. They are fetched once the frame is up,
 // so a tap finds them ready.
 const loaders = {
   MatchDetailsScreen: () =>
-    import('@/views/screens/match_details_screen').then((m) => m.MatchDetailsScreen),
+    import('@/views/screens/match_details_screen').then((m) =>
+      rehearsed(m.MatchDetailsScreen, m.rehearseMatchDetailsScreen),
+    ),
   MatchPreviewScreen: () =>
     import('@/views/screens/match_preview_screen').then((m) => m.MatchPreviewScreen),
   NewsDetailsScreen: () =>
     import('@/views/screens/news_details_screen').then((m) => m.NewsDetailsScreen),
-  StandingsScreen: () => import('@/views/screens/standings_screen').then((m) => m.StandingsScreen),
+  StandingsScreen: () =>
+    import('@/views/screens/standings_screen').then((m) =>
+      rehearsed(m.StandingsScreen, m.rehearseStandingsScreen),
+    ),
   StreamingSourcesScreenn: () =>
     import('@/views/screens/streaming_sources_screenn').then((m) => m.StreamingSourcesScreenn),
   WatchScreen: () => import('@/views/screens/watch_screen').then((m) => m.WatchScreen),

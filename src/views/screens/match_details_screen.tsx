@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
@@ -15,12 +16,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { MatchDetailsController } from '@/controllers/MatchDetailsController';
-import type { Commentary } from '@/models/MatchCommentary';
+import { MatchCommentary, type Commentary } from '@/models/MatchCommentary';
 import type { PlayerList } from '@/models/MatchLineUp';
 import type { MatchArgs, RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
@@ -46,6 +47,7 @@ import { MatchImage } from '@/views/widgets/MatchImage';
 import { SABT } from '@/views/widgets/sabt';
 import { HOME_COLOR, StatisticsPie } from '@/views/widgets/StatisticsPie';
 import { FittedText } from '@/views/widgets/FittedText';
+import { rehearse } from '@/views/widgets/rehearsal';
 import { useRestingWindow } from '@/views/widgets/resting_window';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
 import { FontScaleContext, useAppSizes } from '@/views/widgets/TextScale';
@@ -566,7 +568,7 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
       contentContainerStyle={[styles.listEnd, { paddingTop: top }]}
       refreshControl={refreshControl(props)}
       ListHeaderComponent={<CommentarySwitch controller={c} />}
-      initialNumToRender={16}
+      initialNumToRender={FIRST_ENTRIES}
       windowSize={resting.windowSize}
     />
   );
@@ -574,6 +576,8 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
 
 // seven screens' worth of entries around the one shown, as the app's other long lists
 const COMMENTARY_WINDOW = 7;
+// the entries of the first drawing: more than a screenful
+const FIRST_ENTRIES = 16;
 
 const keyOfEntry = (e: Commentary, i: number) => `${i}:${e.timeStamp ?? ''}`;
 
@@ -753,6 +757,61 @@ function TeamLabel({ image, name, testID }: { image?: string; name?: string; tes
       <Text style={styles.teamLabelText}>{name ?? ''}</Text>
     </View>
   );
+}
+
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * A holder of its own, never registered, with a screenful of entries: as many as a first open
+ * draws, so the code that draws them has run as often as it will then.
+ */
+function rehearsalController(): MatchDetailsController {
+  const c = new MatchDetailsController();
+  const entry = (i: number) => ({ timeStamp: `${i}'`, gameDetails: 'Kick-off', iconFinder: '' });
+  runInAction(() => {
+    c.matchCommentary = MatchCommentary.fromJson({
+      commentary: Array.from({ length: FIRST_ENTRIES }, (_, i) => entry(i)),
+    });
+    c.isCommentaryLoading = false;
+  });
+  return c;
+}
+
+/** The screen's parts as it opens on its Commentary tab: the bar, the header, the tabs, a row. */
+function DetailsRehearsal() {
+  const [controller] = useState(rehearsalController);
+  const settings = useCollapsingScroll(HEADER_HEIGHT);
+  const onScroll = useMemo(() => scrollHandler(settings), [settings]);
+  const args: MatchArgs = { score: '1 - 0' };
+  const tab: TabProps = { controller, args, top: 0, onScroll, refreshing: false, onRefresh: noop };
+  return (
+    <SafeAreaProvider initialMetrics={NO_INSETS}>
+      <View style={detailStyles().screen}>
+        <CommentaryTab {...tab} />
+        <CollapsingAppBar
+          settings={settings}
+          backgroundColor={AppColors.primaryColor}
+          title={<CollapsedTitle controller={controller} />}
+          actions={
+            <WebRefresh controller={controller} tab={1} refreshing={false} onRefresh={noop} />
+          }
+          bottom={<_SliverAppBarDelegate selected={1} onTabPress={noop} scale={1} />}
+        >
+          <DetailsHeader controller={controller} args={args} />
+        </CollapsingAppBar>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const noop = () => {};
+
+/** Draws the screen's parts once out of sight, so the first match opened is drawn as fast as the next. */
+export function rehearseMatchDetailsScreen(): void {
+  rehearse(() => <DetailsRehearsal />);
 }
 
 // a half of the 240-wide line-up switch less its picture and gap, and of the 260-wide commentary one

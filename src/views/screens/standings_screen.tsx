@@ -26,7 +26,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import { StandingController } from '@/controllers/StandingController';
-import type { Point, Team } from '@/models/Standings';
+import { Point, Team } from '@/models/Standings';
 import type { RootStackParamList } from '@/navigation/routes';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
@@ -37,6 +37,7 @@ import { CentredLoader } from '@/views/widgets/centred_loader';
 import { DetailFrame } from '@/views/widgets/detail_frame';
 import { FittedText } from '@/views/widgets/FittedText';
 import { LoadArea } from '@/views/widgets/load_error';
+import { rehearse } from '@/views/widgets/rehearsal';
 import { useRestingWindow } from '@/views/widgets/resting_window';
 import { TeamLogo } from '@/views/widgets/home_team_logo';
 import { TextScaleContext, useAppSizes, useFontScale } from '@/views/widgets/TextScale';
@@ -185,26 +186,11 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
         <Text style={styles.seasonLabel} maxFontSizeMultiplier={SEASON_TEXT_CAP}>
           Select a session
         </Text>
-        <Dropdown
-          testID="season-picker"
-          style={styles.picker}
-          containerStyle={styles.menu}
-          placeholderStyle={scaledStyle(styles.pickerText, pickerFactor)}
-          selectedTextStyle={scaledStyle(styles.pickerText, pickerFactor)}
-          itemTextStyle={scaledStyle(styles.menuText, pickerFactor)}
-          inputSearchStyle={scaledStyle(styles.menuText, pickerFactor)}
-          data={state.seasons}
-          labelField="label"
-          valueField="value"
-          itemTestIDField="testID"
-          value={controller.selectedYear}
-          placeholder="Select a session"
-          search
-          searchPlaceholder="Search"
-          fontFamily="Raleway_400Regular"
-          maxHeight={300}
+        <SeasonPicker
+          seasons={state.seasons}
+          selected={controller.selectedYear}
           onChange={state.onSeasonChanged}
-          accessibilityLabel={phrase('Season', controller.selectedYear)}
+          factor={pickerFactor}
         />
       </View>
       <View style={styles.gap} />
@@ -229,8 +215,8 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
               data={state.rows}
               keyExtractor={keyOf}
               renderItem={renderRow}
-              initialNumToRender={24}
-              maxToRenderPerBatch={24}
+              initialNumToRender={FIRST_ROWS}
+              maxToRenderPerBatch={FIRST_ROWS}
               windowSize={resting.windowSize}
               onScroll={resting.onMove}
               removeClippedSubviews={Platform.OS === 'android'}
@@ -241,6 +227,95 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
     </View>
   );
 });
+
+/** The season picker: a searchable menu of the league's season labels. */
+function SeasonPicker({
+  seasons,
+  selected,
+  onChange,
+  factor,
+}: {
+  seasons: SeasonItem[];
+  selected: string;
+  onChange(item: SeasonItem): void;
+  /** The text size the picker's own texts follow. */
+  factor: number;
+}) {
+  const styles = screenStyles();
+  return (
+    <Dropdown
+      testID="season-picker"
+      style={styles.picker}
+      containerStyle={styles.menu}
+      placeholderStyle={scaledStyle(styles.pickerText, factor)}
+      selectedTextStyle={scaledStyle(styles.pickerText, factor)}
+      itemTextStyle={scaledStyle(styles.menuText, factor)}
+      inputSearchStyle={scaledStyle(styles.menuText, factor)}
+      data={seasons}
+      labelField="label"
+      valueField="value"
+      itemTestIDField="testID"
+      value={selected}
+      placeholder="Select a session"
+      search
+      searchPlaceholder="Search"
+      fontFamily="Raleway_400Regular"
+      maxHeight={300}
+      onChange={onChange}
+      accessibilityLabel={phrase('Season', selected)}
+    />
+  );
+}
+
+// a group's heading and a screenful of teams: as many rows as a first open draws, so the code that
+// draws them has run as often as it will then
+function rehearsalRows(): TableRow[] {
+  const teams = Array.from({ length: FIRST_ROWS }, (_, i) =>
+    Team.fromJson({ heding: i === 0 ? 'Group A' : 'Club', logo: '' }),
+  );
+  const figures = { GP: '1', W: '1', D: '0', L: '0', GF: '2', GA: '1', GD: '1', P: '3' };
+  return tableRows(
+    teams,
+    teams.map(() => Point.fromJson(figures)),
+  );
+}
+const REHEARSAL_SEASONS: SeasonItem[] = [
+  { label: '2026', value: '2026', testID: 'season-option-0' },
+];
+
+/** The table's parts as an open table screen draws them, with one group and one team. */
+function TableRehearsal() {
+  const styles = screenStyles();
+  useAppSizes();
+  const [rows] = useState(rehearsalRows);
+  return (
+    <View style={styles.body}>
+      <View style={styles.seasonRow}>
+        <Text style={styles.seasonLabel}>Select a session</Text>
+        <SeasonPicker seasons={REHEARSAL_SEASONS} selected="2026" onChange={noop} factor={1} />
+      </View>
+      <WideTable rows={rows}>
+        {_buildHeader()}
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          initialNumToRender={FIRST_ROWS}
+        />
+      </WideTable>
+    </View>
+  );
+}
+
+const noop = () => {};
+
+/** Draws the table's parts once out of sight, so the first table opened is drawn as fast as the next. */
+export function rehearseStandingsScreen(): void {
+  rehearse(() => <TableRehearsal />);
+}
+
+// the rows of the first drawing: more than a screenful
+const FIRST_ROWS = 24;
 
 // The season row is 50 high and its picker a 40 by 140 box: their texts fit one line each.
 const SEASON_TEXT_CAP = 1.3;
