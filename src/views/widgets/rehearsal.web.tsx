@@ -9,11 +9,17 @@ import { createRoot } from 'react-dom/client';
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1);
 
-/** Draws `make()` once where no one sees it, and takes it down again at the next idle moment. */
-export function rehearse(make: () => ReactElement): void {
+// a second drawing finds the first one's code compiled, as a second open does, and leaves it faster
+const DRAWINGS = 2;
+
+/** Draws `make()` where no one sees it, each time in an idle moment of its own, and takes it down. */
+export function rehearse(make: () => ReactElement, left = DRAWINGS): void {
   whenIdle(() => {
     const root = createRoot(document.createElement('div'));
     flushSync(() => root.render(make()));
-    whenIdle(() => root.unmount());
+    whenIdle(() => {
+      root.unmount();
+      if (left > 1) rehearse(make, left - 1);
+    });
   });
 }
