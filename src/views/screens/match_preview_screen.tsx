@@ -2,7 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
@@ -27,6 +34,7 @@ import { HeadToHeadWidget } from '@/views/widgets/HeadToHeadWidget';
 import { LoadArea } from '@/views/widgets/load_error';
 import { MarqueeWidget } from '@/views/widgets/MarqueeWidget';
 import { MatchImage } from '@/views/widgets/MatchImage';
+import { useRestingWindow } from '@/views/widgets/resting_window';
 import { SABT } from '@/views/widgets/sabt';
 import { FontScaleContext, useAppSizes } from '@/views/widgets/TextScale';
 import { MostAssistsWidget, TopScorersWidget } from '@/views/widgets/TopScorersWidget';
@@ -223,6 +231,16 @@ const PreviewBody = observer(function PreviewBody({
   const styles = previewStyles();
   useAppSizes();
   const { height } = useWindowDimensions();
+  // a long history draws nothing ahead until it is first scrolled, so a tap made then does not wait
+  const resting = useRestingWindow(7);
+  const onListScroll = useMemo(() => {
+    const onMove = resting.onMove;
+    if (onMove === undefined) return onScroll;
+    return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onMove();
+      onScroll(e);
+    };
+  }, [resting.onMove, onScroll]);
   if (c.isLoading || !c.hasGameTime) {
     return (
       <LoadArea failed={c.previewFailed} testID="preview" style={{ paddingTop: top }}>
@@ -249,14 +267,14 @@ const PreviewBody = observer(function PreviewBody({
       data={meetings}
       keyExtractor={keyOfMeeting}
       renderItem={renderMeeting}
-      onScroll={onScroll}
+      onScroll={onListScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.content, { paddingTop: top + 5 }]}
       // the first drawing holds what can show under the header; the rest follows in batches
       initialNumToRender={Math.max(1, Math.ceil((height - top) / MEETING_HEIGHT))}
       // a meeting's two pictures make it a heavy row: a few per drawing keep each one short
       maxToRenderPerBatch={5}
-      windowSize={7}
+      windowSize={resting.windowSize}
       ListHeaderComponent={
         <>
           {nothing && (
