@@ -12,8 +12,6 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -534,16 +532,7 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
     ({ item, index }) => <CommentaryWidget commentary={item} testID={`commentary-${index}`} />,
     [],
   );
-  const resting = useRestingWindow(COMMENTARY_WINDOW);
-  const onScroll = props.onScroll;
-  const onListScroll = useMemo(() => {
-    const onMove = resting.onMove;
-    if (onMove === undefined) return onScroll;
-    return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onMove();
-      onScroll(e);
-    };
-  }, [resting.onMove, onScroll]);
+  const resting = useRestingWindow(COMMENTARY_WINDOW, props.onScroll);
   if (c.isCommentaryLoading) {
     return (
       <LoadArea failed={c.commentaryFailed} testID="commentary" style={{ paddingTop: top }}>
@@ -563,7 +552,7 @@ const CommentaryTab = observer(function CommentaryTab(props: TabProps) {
       keyExtractor={keyOfEntry}
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
-      onScroll={onListScroll}
+      onScroll={resting.onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.listEnd, { paddingTop: top }]}
       refreshControl={refreshControl(props)}

@@ -2,14 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
@@ -232,15 +225,7 @@ const PreviewBody = observer(function PreviewBody({
   useAppSizes();
   const { height } = useWindowDimensions();
   // a long history draws nothing ahead until it is first scrolled, so a tap made then does not wait
-  const resting = useRestingWindow(7);
-  const onListScroll = useMemo(() => {
-    const onMove = resting.onMove;
-    if (onMove === undefined) return onScroll;
-    return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onMove();
-      onScroll(e);
-    };
-  }, [resting.onMove, onScroll]);
+  const resting = useRestingWindow(7, onScroll);
   if (c.isLoading || !c.hasGameTime) {
     return (
       <LoadArea failed={c.previewFailed} testID="preview" style={{ paddingTop: top }}>
@@ -267,7 +252,7 @@ const PreviewBody = observer(function PreviewBody({
       data={meetings}
       keyExtractor={keyOfMeeting}
       renderItem={renderMeeting}
-      onScroll={onListScroll}
+      onScroll={resting.onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.content, { paddingTop: top + 5 }]}
       // the first drawing holds what can show under the header; the rest follows in batches

@@ -218,7 +218,7 @@ const StandingsBody = observer(function StandingsBody({ state }: { state: _Stand
               initialNumToRender={FIRST_ROWS}
               maxToRenderPerBatch={FIRST_ROWS}
               windowSize={resting.windowSize}
-              onScroll={resting.onMove}
+              onScroll={resting.onScroll}
               removeClippedSubviews={Platform.OS === 'android'}
             />
           )}
