@@ -128,7 +128,14 @@ describe('two instances over one PostgreSQL database', () => {
   });
 
   it('drop everything they hold when the listening connection is lost, since changes may have been missed', async () => {
+    // b must have heard of a's write first, or that late news drops what b holds after the change
+    const heardFirst = await metric(b, 'kickvale_cache_invalidations_received_total');
     await a.put('header', '102', header('Cached'));
+    await eventually(
+      async () => (await metric(b, 'kickvale_cache_invalidations_received_total')) > heardFirst,
+      true,
+      3_000,
+    );
     expect(await titleOn(b, '102')).toBe('Cached');
     // a change nobody hears of: triggers are off for this session
     const silent = new pg.Client(url);

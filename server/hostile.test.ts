@@ -338,7 +338,8 @@ describe('a 30 MB admin document', () => {
       for (const host of hosts) {
         const res = await send('POST', SCHEDULES, request, { host, 'accept-encoding': 'br' });
         expect([res.status, res.headers['content-encoding']]).toEqual([200, 'br']);
-        answers.push(brotliDecompressSync(res.body));
+        // unpacked afterwards: this process is also the server, and the unpacking is ours
+        answers.push(res.body);
       }
     });
     // Once the loop stalled for all of it (0.9 s here), and each new origin's render and
@@ -347,7 +348,7 @@ describe('a 30 MB admin document', () => {
     expect(readStall).toBeLessThan(prepareMs / 3);
     hosts.forEach((host, i) => {
       const expected = text.split(basePlaceholder).join(`http://${host}`);
-      expect(answers[i].equals(Buffer.from(expected))).toBe(true);
+      expect(brotliDecompressSync(answers[i]).equals(Buffer.from(expected))).toBe(true);
     });
   }, 60_000);
 });
