@@ -12,6 +12,7 @@ import {
   WireRecord,
   writeList,
   type Field,
+  type Fill,
   type Json,
   type Reader,
 } from './json';
@@ -69,6 +70,18 @@ export class StreamingSources extends WireRecord {
     ),
   ];
 
+  // the watchable list carries every match's sources, thousands at a time: see `Fill`
+  static readonly fill: Fill<StreamingSources> = (r, j, take) => {
+    r.id = take(0, j.id);
+    r.matchId = take(1, j.match_id);
+    r.streamTitle = take(2, j.stream_title);
+    r.streamType = take(3, j.stream_type);
+    r.resulation = take(4, j.resulation);
+    r.streamUrl = take(5, j.stream_url);
+    r.streamKey = take(6, j.stream_key);
+    r.headersRead = take(7, j.headers);
+  };
+
   /** The request headers for the player; absent when none were sent or they cannot be used. */
   get headers(): Record<string, string> | undefined {
     return this.headersRead instanceof UnusableHeaders ? undefined : this.headersRead;
@@ -106,6 +119,20 @@ export class Data extends WireRecord {
     value<Data>('match_title', 'matchTitle', str),
     nested<Data>('streaming_sources', 'streamingSources', listOf(StreamingSources), writeList),
   ];
+
+  // see `Fill`
+  static readonly fill: Fill<Data> = (r, j, take) => {
+    r.id = take(0, j.id);
+    r.gameId = take(1, j.game_id);
+    r.teamOneName = take(2, j.team_one_name);
+    r.teamOneShortName = take(3, j.team_one_short_name);
+    r.teamOneImage = take(4, j.team_one_image);
+    r.teamTwoName = take(5, j.team_two_name);
+    r.teamTwoShortName = take(6, j.team_two_short_name);
+    r.teamTwoImage = take(7, j.team_two_image);
+    r.matchTitle = take(8, j.match_title);
+    r.streamingSources = take(9, j.streaming_sources);
+  };
 }
 
 export class LiveMatch extends WireRecord {

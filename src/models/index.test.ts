@@ -2,7 +2,18 @@ import { findFixture, fixtures, fixtureText } from '../../fixtures';
 import { endpointNames, formats, readDocument } from '.';
 import * as FootballNews from './FootballNews';
 import * as FootballNewsDetails from './FootballNewsDetails';
-import { FormatError, parseObject, WireRecord } from './json';
+import {
+  bool,
+  FormatError,
+  int,
+  nestedShape,
+  parseObject,
+  readFields,
+  WireRecord,
+  type Field,
+  type Json,
+  type JsonObject,
+} from './json';
 import * as LiveMatchScore from './LiveMatchScore';
 import * as LiveWatch from './LiveWatch';
 import * as MatchCommentary from './MatchCommentary';
@@ -286,5 +297,79 @@ describe('key order of every record', () => {
     // some example holds every key, so a swap of any two shows
     const seen = new Set(written.flatMap((json) => Object.keys(json)));
     expect(keys.filter((k) => !seen.has(k))).toEqual([]);
+  });
+});
+
+/** A value `field` takes, distinct for each `i`. */
+function sample(field: Field, i: number): Json {
+  const shape = nestedShape(field.read);
+  if (shape) return shape.list ? [{}] : {};
+  if (field.kind === 'jsonText') return `{"X-${i}":"v${i}"}`;
+  if (field.kind === 'raw') return [i];
+  if (field.read === int) return i;
+  if (field.read === bool) return i % 2 === 0;
+  return `v${i}`;
+}
+
+const outcome = (read: () => WireRecord) => {
+  try {
+    const record = read();
+    return { record, written: record.toJson() };
+  } catch (e) {
+    return { thrown: String(e) };
+  }
+};
+
+describe('records that read themselves in bulk', () => {
+  type Filled = (new () => WireRecord) & {
+    readonly fields: readonly Field[];
+    readonly fill?: unknown;
+    fromJson(json: JsonObject): WireRecord;
+  };
+  const filled = keyOrder.flatMap(([name, record]) => {
+    const cls = record as unknown as Filled;
+    return cls.fill ? [[name, cls] as const] : [];
+  });
+
+  it('are the live-stream matches and their sources', () => {
+    expect(filled.map(([name]) => name)).toEqual(['LiveWatch.Data', 'LiveWatch.StreamingSources']);
+  });
+
+  it.each(filled)('%s reads each declared key once, in order', (_, cls) => {
+    const { fields } = cls;
+    const doc = Object.fromEntries(fields.map((f, i) => [f.key, sample(f, i)]));
+    const asked: string[] = [];
+    const watched = new Proxy(doc, {
+      get: (target, key) => {
+        asked.push(String(key));
+        return Reflect.get(target, key);
+      },
+    });
+    const record = cls.fromJson(watched);
+    expect(asked).toEqual(fields.map((f) => f.key));
+    // every value distinct, so a field filled from another key shows
+    expect(record).toEqual(readFields(new cls(), doc, fields));
+  });
+
+  it.each(filled)('%s keeps and refuses what the shared walk does', (_, cls) => {
+    const { fields } = cls;
+    const doc = Object.fromEntries(fields.map((f, i) => [f.key, sample(f, i)]));
+    const docs: JsonObject[] = [
+      doc,
+      {},
+      Object.fromEntries(Object.entries(doc).reverse()),
+      { unknown: 1, ...doc },
+    ];
+    const wrong: Json[] = ['x', 7, 2.5, true, null, [], ['x'], [null], {}, '', '{', '{"a":1}'];
+    for (const f of fields) {
+      const { [f.key]: _omitted, ...without } = doc;
+      docs.push(without, ...wrong.map((v) => ({ ...doc, [f.key]: v })));
+    }
+    for (const json of docs) {
+      expect({ json, ...outcome(() => cls.fromJson(json)) }).toEqual({
+        json,
+        ...outcome(() => readFields(new cls(), json, fields)),
+      });
+    }
   });
 });

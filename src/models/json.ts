@@ -95,12 +95,18 @@ export function record<T>(cls: RecordClass<T>): Reader<T> {
 }
 
 export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
-  // a record read by the shared reader is filled straight from its key list, one call per item
+  // a record read by the shared reader is filled straight from its key list, or by its own `fill`,
+  // one call per item
   let direct: readonly Field[] | null | undefined;
+  let fill: Fill<T> | undefined;
+  let take: Take;
   const read: Reader<T[]> = (v) => {
     if (direct === undefined) {
       const shared = cls.fromJson === (WireRecord.fromJson as unknown);
-      direct = shared ? ((cls as unknown as { fields: readonly Field[] }).fields ?? null) : null;
+      const own = cls as unknown as { fields?: readonly Field[]; fill?: Fill<T> };
+      direct = shared ? (own.fields ?? null) : null;
+      fill = shared && direct ? own.fill : undefined;
+      if (fill) take = taker(direct!);
     }
     if (!Array.isArray(v)) throw mismatch('array', v);
     const n = v.length;
@@ -113,7 +119,13 @@ export function listOf<T>(cls: RecordClass<T>): Reader<T[]> {
         if (typeof item !== 'object' || item === null || Array.isArray(item)) {
           throw mismatch('object', item);
         }
-        out[i] = direct ? readFields(new cls() as T & object, item, direct) : cls.fromJson(item);
+        if (fill !== undefined) {
+          const r = new cls();
+          fill(r, item, take!);
+          out[i] = r;
+        } else {
+          out[i] = direct ? readFields(new cls() as T & object, item, direct) : cls.fromJson(item);
+        }
       }
     } catch (e) {
       if (e instanceof FormatError) throw e.within(`[${i}]`);
@@ -254,12 +266,15 @@ export function readFields<T extends object>(
     // that order hands the rest to the keyed walk below, which gives the same result.
     for (const k in json) {
       if (i === n || fields[i].key !== k) break;
-      readOne(out, fields[i], json[k]);
+      const f = fields[i];
+      const x = valueOf(f, json[k]);
+      if (x !== undefined) out[f.prop] = x;
       i++;
     }
     for (; i < n; i++) {
       const f = fields[i];
-      readOne(out, f, json[f.key]);
+      const x = valueOf(f, json[f.key]);
+      if (x !== undefined) out[f.prop] = x;
     }
   } catch (e) {
     if (e instanceof FormatError) throw e.within(fields[i].key);
@@ -268,25 +283,60 @@ export function readFields<T extends object>(
   return target;
 }
 
-function readOne(out: Record<string, unknown>, f: Field, v: Json | undefined): void {
+/** What field `f` stores for the value `v`; undefined leaves the field absent. */
+function valueOf(f: Field, v: Json | undefined): unknown {
   const step = f.step;
-  if (step === TEXT) {
-    out[f.prop] = typeof v === 'string' ? v : textOf(v);
-  } else if (v === undefined || v === null) {
-    if (step === RAW) out[f.prop] = [];
-  } else if (step === STRING) {
+  if (step === TEXT) return typeof v === 'string' ? v : textOf(v);
+  if (v === undefined || v === null) return step === RAW ? [] : undefined;
+  if (step === STRING) {
     if (typeof v !== 'string') throw mismatch('string', v);
-    out[f.prop] = v;
-  } else if (step === INTEGER) {
+    return v;
+  }
+  if (step === INTEGER) {
     if (typeof v !== 'number' || !Number.isInteger(v)) throw mismatch('integer', v);
-    out[f.prop] = v;
-  } else if (step === BOOLEAN) {
+    return v;
+  }
+  if (step === BOOLEAN) {
     if (typeof v !== 'boolean') throw mismatch('boolean', v);
-    out[f.prop] = v;
-  } else if (step !== JSON_TEXT || v !== '') {
-    // most sources send no headers: the empty text needs no reader call
-    const read = f.read(v);
-    if (read !== undefined) out[f.prop] = read;
+    return v;
+  }
+  // most sources send no headers: the empty text needs no reader call
+  if (step === JSON_TEXT && v === '') return undefined;
+  return f.read(v);
+}
+
+/**
+ * A record's own reading, for a format read in bulk: one line a field, in the declared order,
+ * `r.prop = take(i, j.key)`. Each class's lines get inline caches of their own, so its loads and
+ * stores stay monomorphic, where the shared walk's store by a varying name goes through V8's
+ * megamorphic path (about 15 ns a field). It reads and refuses as `readFields` does, except that an
+ * absent field is set to undefined; the format tests hold it to the record's `fields`.
+ */
+export type Fill<T> = (r: T, j: JsonObject, take: Take) => void;
+
+/** The value field `i` reads from `v`, as `readFields` would store it; a fault names the key. */
+export type Take = <V>(i: number, v: Json | undefined) => V;
+
+// Handed to the fill rather than imported: under CommonJS every use of an imported name is a
+// lookup on the exporting module, costlier than the read itself.
+function taker(fields: readonly Field[]): Take {
+  return <V>(i: number, v: Json | undefined) => {
+    const f = fields[i];
+    // small enough to be inlined into every line of a fill: a text or an integer as declared
+    const step = f.step;
+    if (typeof v === 'string' ? step <= STRING : step === INTEGER && Number.isInteger(v)) {
+      return v as V;
+    }
+    return takeOther(f, v) as V;
+  };
+}
+
+function takeOther(f: Field, v: Json | undefined): unknown {
+  try {
+    return valueOf(f, v);
+  } catch (e) {
+    if (e instanceof FormatError) throw e.within(f.key);
+    throw e;
   }
 }
 
@@ -313,12 +363,18 @@ export function fieldsEmpty(source: object, fields: readonly Field[]): boolean {
 /** What every record shares: its one field list drives reading, writing and the emptiness test. */
 export abstract class WireRecord {
   static readonly fields: readonly Field[] = [];
+  /** Set by a record read in bulk; see `Fill`. */
+  static readonly fill?: Fill<never>;
 
   static fromJson<R extends WireRecord>(
-    this: { new (): R; readonly fields: readonly Field[] },
+    this: { new (): R; readonly fields: readonly Field[]; readonly fill?: Fill<never> },
     json: JsonObject,
   ): R {
-    return readFields(new this(), json, this.fields);
+    const r = new this();
+    const fill = this.fill as Fill<R> | undefined;
+    if (fill === undefined) return readFields(r, json, this.fields);
+    fill(r, json, taker(this.fields));
+    return r;
   }
 
   toJson(): JsonObject {
