@@ -1,5 +1,6 @@
 // Shared reader for every wire format. Records declare their keys once; reading and writing walk
-// that list, so no record repeats a type check by hand.
+// that list, so no record repeats a type check by hand. A record read by the thousand also names
+// its keys in a `fill` of its own, for speed; the format tests hold that to the list.
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export interface JsonObject {
