@@ -517,13 +517,25 @@ function isConnectionFault(e: unknown): boolean {
   );
 }
 
-function timeoutAfter(ms: number): { promise: Promise<never>; cancel: () => void } {
+export function timeoutAfter(ms: number): { promise: Promise<never>; cancel: () => void } {
+  // Counts only time this process was free to hear the answer: a loop held up by our own work
+  // (a large document read or written) is not the database's silence, and must not drop the link.
+  const step = Math.max(10, Math.min(100, ms / 10));
   let timer: NodeJS.Timeout | undefined;
   const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    let waited = 0;
+    let last = performance.now();
+    timer = setInterval(() => {
+      const now = performance.now();
+      waited += Math.min(now - last, 2 * step);
+      last = now;
+      if (waited < ms) return;
+      clearInterval(timer);
+      reject(new Error(`no answer within ${ms} ms`));
+    }, step);
   });
   promise.catch(() => {});
-  return { promise, cancel: () => clearTimeout(timer) };
+  return { promise, cancel: () => clearInterval(timer) };
 }
 
 /** The address without its password, for logs and the start-up line. */

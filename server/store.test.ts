@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { PostgresStore, postgresSchemaVersion } from './postgresStore';
+import { PostgresStore, postgresSchemaVersion, timeoutAfter } from './postgresStore';
 import { schemaVersion, SqliteStore } from './sqliteStore';
 import type { ChangeListener, DocumentStore, NewDocument } from './store';
 import { startTestPostgres, type TestPostgres } from './testPostgres';
@@ -272,5 +272,32 @@ describe('PostgreSQL database', () => {
     } finally {
       await store.close();
     }
+  });
+});
+
+describe('waiting on the database', () => {
+  const settle = (p: Promise<unknown>) =>
+    p.then(
+      () => 'answered',
+      (e: Error) => e.message,
+    );
+
+  it('gives up on silence, but not because this process was too busy to listen', async () => {
+    const silence = timeoutAfter(100);
+    const started = performance.now();
+    expect(await settle(silence.promise)).toBe('no answer within 100 ms');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(95);
+
+    // the answer is ready as soon as the loop is free again, 300 ms past the deadline; armed
+    // from the loop's last phase, so the next turn looks at timers before it reaches the answer
+    await new Promise((resolve) => setImmediate(resolve));
+    const busy = timeoutAfter(100);
+    const answer = new Promise((resolve) => setImmediate(resolve));
+    const hold = performance.now();
+    while (performance.now() - hold < 400) {
+      // our own work, as a large document is
+    }
+    expect(await settle(Promise.race([answer, busy.promise]))).toBe('answered');
+    busy.cancel();
   });
 });
