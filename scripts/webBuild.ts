@@ -13,6 +13,8 @@ const SOURCES = [
   'app.config.ts',
   'index.ts',
   'package.json',
+  // patch-package's changes to the toolkit's packages are built in too
+  'patches',
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.ts',

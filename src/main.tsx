@@ -185,8 +185,9 @@ const START_STATE = { routes: [{ name: 'MyApp' as const }] };
 const PAPER_SETTINGS = { icon: paperIcon };
 /** The container's start hook: the match centre's holders live for the whole run. */
 export function registerMatchCentre(): void {
-  registry.put(new MatchPreviewController());
-  registry.put(new MatchDetailsController());
+  // `main` has usually made them already: a holder is only built to be kept
+  if (!registry.has(MatchPreviewController)) registry.put(new MatchPreviewController());
+  if (!registry.has(MatchDetailsController)) registry.put(new MatchDetailsController());
 }
 
 /** The container: theme, title, navigation, and the hosts that overlay every screen. */

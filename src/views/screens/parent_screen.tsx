@@ -143,20 +143,28 @@ type FrameProps = Partial<NativeStackScreenProps<RootStackParamList, 'ParentScre
  */
 function useFrameAddress(settings: SettingController, { route, navigation }: FrameProps): void {
   const params = route?.params;
+  const routeKey = route?.key;
   useEffect(() => {
     if (!navigation) return;
     return reaction(
       () => frameAddress(settings.selectedTabIndex, settings.selectedLivePage),
-      (address) => navigation.setParams(address),
-      { fireImmediately: true, equals: (a, b) => a.tab === b.tab && a.page === b.page },
+      (address) => {
+        // the frame usually opens at its selection's address already: the same params again
+        // would redraw the navigator and the frame before the first row, for nothing
+        const now = navigation.getState()?.routes.find((r) => r.key === routeKey)?.params;
+        if (!now || !sameAddress(now as FrameParams, address)) navigation.setParams(address);
+      },
+      { fireImmediately: true, equals: sameAddress },
     );
-  }, [settings, navigation]);
+  }, [settings, navigation, routeKey]);
   const tab = params?.tab;
   const page = params?.page;
   useEffect(() => {
     if (tab !== undefined) selectFrame(settings, { tab, page });
   }, [settings, tab, page]);
 }
+
+const sameAddress = (a: FrameParams, b: FrameParams) => a.tab === b.tab && a.page === b.page;
 
 export class _ParentScreenState {
   readonly settingController: SettingController = registry.find(SettingController);
