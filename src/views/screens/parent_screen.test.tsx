@@ -4,6 +4,7 @@ import { setScreenMeasure } from '@/consts/AppSizes';
 import { HomeController } from '@/controllers/HomeController';
 import { NewsController } from '@/controllers/NewsController';
 import { SettingController } from '@/controllers/SettingController';
+import { navigationRef } from '@/navigation/navigation';
 import { type TestHttpServer } from '@/testing/httpServer';
 import { renderStack, stackOf } from '@/testing/phone';
 import { setUpTestBed } from '@/testing/testBed';
@@ -64,5 +65,30 @@ describe('ParentScreen', () => {
     // the frame's own Matches tab took over that holder and its load: one request, not two
     const schedules = server.requests.filter((r) => r.path === '/api/v1/football/schedules');
     expect(schedules).toHaveLength(1);
+  });
+
+  it('keeps the address it was opened at, and rewrites one that is not its selection’s', async () => {
+    const frameParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
+    // opened at the selection's own address: the navigation state is left as it is
+    server.answer = () => ({ status: 200, body: { 'rex-fix': [] } });
+    renderStack({ MyApp: () => null, ParentScreen }, { top: 0, left: 0, right: 0, bottom: 0 });
+    let changes = 0;
+    const unsubscribe = navigationRef.addListener('state', () => changes++);
+    act(() => openParentScreen());
+    await screen.findByTestId('parent-screen');
+    await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
+    unsubscribe();
+    // the one change is the reset that opened the frame
+    expect(changes).toBe(1);
+    expect(frameParams()).toEqual({ tab: 'matches' });
+    await act(async () => fireEvent.press(screen.getByTestId('tab-standings')));
+    expect(frameParams()).toEqual({ tab: 'standings' });
+    screen.unmount();
+
+    // opened with no address of its own: it is given its selection's
+    registry.reset();
+    registry.put(new SettingController());
+    await renderAsync(stackOf({ ParentScreen }, { top: 0, left: 0, right: 0, bottom: 0 }));
+    await waitFor(() => expect(frameParams()).toEqual({ tab: 'matches' }));
   });
 });
