@@ -1,5 +1,6 @@
 import { overrideConfig } from '@/config';
 import { FormatError } from '@/models/json';
+import { MatchPreview } from '@/models/MatchPreview';
 import { MatchSchedule } from '@/models/MatchSchedule';
 import { startHttpServer, type Answer, type TestHttpServer } from '@/testing/httpServer';
 
@@ -176,6 +177,51 @@ describe('the shared request path', () => {
     const failure = await ApiService.loadFootballSchedule('20260105').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FormatError);
     expect((failure as FormatError).message).toContain(message);
+  });
+
+  describe('an answer of megabytes, read in steps', () => {
+    type Faults = [number, object][];
+    const meetings = (n: number, faults: Faults = []) =>
+      Array.from({ length: n }, (_, i) => ({
+        team1: `Home ${i}`,
+        score: `${i % 5} - ${i % 3}`,
+        team2: `Away ${i}`,
+        gameDate: '2 May 2025',
+        league: 'A league of many seasons',
+        ...faults.find(([at]) => at === i)?.[1],
+      }));
+    const preview = (headToHead: object[]) => ({ header: { game_time: '1' }, headToHead });
+
+    it('gives the record that reading it at once gives', async () => {
+      const body = preview(meetings(10_000));
+      expect(JSON.stringify(body).length).toBeGreaterThan(1_000_000);
+      answerWith({ status: 200, body });
+      const read = await ApiService.loadMatchPreview('1');
+      expect(read.headToHead).toHaveLength(10_000);
+      expect(read.headToHead?.[9_999]).toMatchObject({ team1: 'Home 9999', score: '4 - 0' });
+      expect(read).toEqual(MatchPreview.fromJson(JSON.parse(JSON.stringify(body))));
+    });
+
+    it.each<[string, Faults, string]>([
+      [
+        'near its end',
+        [[9_000, { score: 2 }]],
+        'headToHead[9000].score: expected string, got number',
+      ],
+      [
+        'early and late',
+        [
+          [12, { team2: null, league: 7 }],
+          [9_000, { score: 2 }],
+        ],
+        'headToHead[12].league: expected string, got number',
+      ],
+    ])('refuses mistyped meetings %s by the first fault', async (_case, faults, message) => {
+      answerWith({ status: 200, body: preview(meetings(10_000, faults)) });
+      const failure = await ApiService.loadMatchPreview('1').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(FormatError);
+      expect((failure as FormatError).message).toContain(message);
+    });
   });
 
   it('fails when the backend cannot be reached', async () => {

@@ -14,6 +14,7 @@ import { Setting } from '@/models/Settiing';
 import { StandingLeague } from '@/models/StandingLeague';
 import { StandingYears } from '@/models/StandingYears';
 import { Standings } from '@/models/Standings';
+import { nextTask } from '@/utils/nextTask';
 
 import { decodeBody } from './charset';
 
@@ -74,8 +75,17 @@ async function request<T>(path: string, fields: Body, result: ResultClass<T>): P
   const body = JSON.stringify({ api_key: config.apiKey, ...fields });
   const answer = await client.post(config.baseUrl + path, body);
   if (answer.status !== 200) return new result();
-  return result.fromJson(parseObject(decodeBody(answer.bytes, answer.contentType)));
+  // a long answer is decoded, parsed and read in a task each, so the page can answer a tap between
+  const long = answer.bytes.length >= LONG_ANSWER_BYTES;
+  const text = decodeBody(answer.bytes, answer.contentType);
+  if (long) await nextTask();
+  const json = parseObject(text);
+  if (long) await nextTask();
+  return result.fromJson(json);
 }
+
+// far above any usual answer: a 10,000-meeting history is about 2.7 MB
+const LONG_ANSWER_BYTES = 1_000_000;
 
 export const ApiService = {
   request,
