@@ -255,8 +255,9 @@ const PreviewBody = observer(function PreviewBody({
       onScroll={resting.onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={[styles.content, { paddingTop: top + 5 }]}
-      // the first drawing holds what can show under the header; the rest follows in batches
-      initialNumToRender={Math.max(1, Math.ceil((height - top) / MEETING_HEIGHT))}
+      // the first drawing holds what can show under the header and the panels; the rest follows in
+      // batches
+      initialNumToRender={Math.max(1, Math.ceil((height - top - panelsFloor(c)) / MEETING_HEIGHT))}
       // a meeting's two pictures make it a heavy row: a few per drawing keep each one short
       maxToRenderPerBatch={5}
       windowSize={resting.windowSize}
@@ -291,6 +292,17 @@ const PreviewBody = observer(function PreviewBody({
     />
   );
 });
+
+/**
+ * The least the panels and the history's title take above the first meeting: each panel's title
+ * and switch, whatever its players add, so no meeting that could show is left out of the first
+ * drawing.
+ */
+function panelsFloor(c: MatchPreviewController): number {
+  return (c.hasTopScorers ? PANEL_FLOOR : 0) + (c.hasMostAssists ? PANEL_FLOOR : 0) + H2H_TITLE;
+}
+const PANEL_FLOOR = 88;
+const H2H_TITLE = 38;
 
 const NO_MEETINGS: HeadToHead[] = [];
 // a meeting's card and its margins
