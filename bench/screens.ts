@@ -153,9 +153,13 @@ interface TapFigures {
 
 /**
  * Waits until the page has been idle for a while, so what a tap is charged with is its own: the
- * screen closed before it (a long list's rows going, their collection) has finished.
+ * screen closed before it (a long list's rows going, their collection) has finished. What earlier
+ * screens left to collect is collected first, so a collection of theirs cannot fall in the window.
  */
-function quiet(page: Page): Promise<void> {
+async function quiet(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
   return page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -284,20 +288,26 @@ const row = (id: string) => `[data-testid="match-row-${id}"]`;
 // league rows are numbered from one, as the list shows them
 const league = (i: number) => `[data-testid="league-row-${i + 1}"]`;
 
-export interface ScreenFigures {
-  commentaryFirst: TapFigures;
-  commentarySecond: TapFigures;
-  tableFirst: TapFigures;
-  tableSecond: TapFigures;
-  commentary20: TapFigures;
-  commentary2000: TapFigures;
-  table20: TapFigures;
-  table500: TapFigures;
-  preview10: TapFigures;
-  preview10000: TapFigures;
-  live5: TapFigures;
-  live300: TapFigures;
-}
+type Figure =
+  | 'commentaryFirst'
+  | 'commentarySecond'
+  | 'tableFirst'
+  | 'tableSecond'
+  | 'commentary20'
+  | 'commentary2000'
+  | 'table20'
+  | 'table500'
+  | 'preview10'
+  | 'preview10000'
+  | 'live5'
+  | 'live300';
+
+/** Each figure's samples in one round: one, or a few for the pairs a few tens of ms apart. */
+export type ScreenFigures = Record<Figure, TapFigures[]>;
+
+// the short and long preview and table are opened this many times each per round, in turn: their
+// figures are small beside the host's swings, and a median of several steadies them
+const PAIR_SAMPLES = 3;
 
 const WATCH_CARD = '[data-testid="watch-card-0"]';
 
@@ -320,56 +330,82 @@ export async function measureScreens(
   rate: number,
 ): Promise<ScreenFigures> {
   const out: Partial<ScreenFigures> = {};
+  const add = (into: Figure, figures: TapFigures) => (out[into] ??= []).push(figures);
   // first and second opens, each in a page of its own so the first is really the first
   {
     const { context, page } = await openApp(browser, server, rate);
-    out.commentaryFirst = await tapAndTime(page, row('bench-c20'), COMMENTARY);
+    add('commentaryFirst', await tapAndTime(page, row('bench-c20'), COMMENTARY));
     await back(page, 'match-details-screen');
-    out.commentarySecond = await tapAndTime(page, row('bench-c20'), COMMENTARY);
+    add('commentarySecond', await tapAndTime(page, row('bench-c20'), COMMENTARY));
     await context.close();
   }
   {
     const { context, page } = await openApp(browser, server, rate);
     await page.locator('[data-testid="tab-standings"]').click();
     await page.locator(league(0)).waitFor();
-    out.tableFirst = await tapAndTime(page, league(0), TABLE_ROW);
+    add('tableFirst', await tapAndTime(page, league(0), TABLE_ROW));
     await back(page, 'standings-table-screen');
-    out.tableSecond = await tapAndTime(page, league(0), TABLE_ROW);
+    add('tableSecond', await tapAndTime(page, league(0), TABLE_ROW));
     await context.close();
   }
   // short and long lists, each opened second, so only the list's length differs
   {
     const { context, page } = await openApp(browser, server, rate);
-    for (const [id, into, screen] of [
-      ['bench-c20', 'commentary20', 'match-details-screen'],
-      ['bench-c2000', 'commentary2000', 'match-details-screen'],
-      ['bench-p10', 'preview10', 'match-preview-screen'],
-      ['bench-p10000', 'preview10000', 'match-preview-screen'],
-    ] as const) {
-      await tapAndTime(page, row(id), screen === 'match-details-screen' ? COMMENTARY : PREVIEW_ROW);
-      await back(page, screen);
-      out[into] = await tapAndTime(
-        page,
-        row(id),
-        screen === 'match-details-screen' ? COMMENTARY : PREVIEW_ROW,
-      );
-      await back(page, screen);
-    }
-    await page.locator('[data-testid="tab-standings"]').click();
-    for (const [i, into] of [
-      [0, 'table20'],
-      [1, 'table500'],
-    ] as const) {
-      await page.locator(league(i)).waitFor();
-      await tapAndTime(page, league(i), TABLE_ROW);
-      await back(page, 'standings-table-screen');
-      out[into] = await tapAndTime(page, league(i), TABLE_ROW);
-      await back(page, 'standings-table-screen');
+    const opens: {
+      tap: (i: string) => string;
+      screen: string;
+      target: string;
+      pairs: [string, Figure][];
+      samples: number;
+    }[] = [
+      {
+        tap: row,
+        screen: 'match-details-screen',
+        target: COMMENTARY,
+        pairs: [
+          ['bench-c20', 'commentary20'],
+          ['bench-c2000', 'commentary2000'],
+        ],
+        samples: 1,
+      },
+      {
+        tap: row,
+        screen: 'match-preview-screen',
+        target: PREVIEW_ROW,
+        pairs: [
+          ['bench-p10', 'preview10'],
+          ['bench-p10000', 'preview10000'],
+        ],
+        samples: PAIR_SAMPLES,
+      },
+      {
+        tap: (i) => league(Number(i)),
+        screen: 'standings-table-screen',
+        target: TABLE_ROW,
+        pairs: [
+          ['0', 'table20'],
+          ['1', 'table500'],
+        ],
+        samples: PAIR_SAMPLES,
+      },
+    ];
+    for (const { tap, screen, target, pairs, samples } of opens) {
+      if (screen === 'standings-table-screen')
+        await page.locator('[data-testid="tab-standings"]').click();
+      const open = async (id: string) => {
+        await page.locator(tap(id)).waitFor();
+        const figures = await tapAndTime(page, tap(id), target);
+        await back(page, screen);
+        return figures;
+      };
+      // each screen's first open is not counted
+      for (const [id] of pairs) await open(id);
+      for (let i = 0; i < samples; i++) for (const [id, into] of pairs) add(into, await open(id));
     }
     await context.close();
   }
-  out.live5 = await openWatchLive(browser, server, rate, 5);
-  out.live300 = await openWatchLive(browser, server, rate, 300);
+  add('live5', await openWatchLive(browser, server, rate, 5));
+  add('live300', await openWatchLive(browser, server, rate, 300));
   return out as ScreenFigures;
 }
 
@@ -381,7 +417,7 @@ const median = (xs: number[]) => {
 
 /** Each pair's medians, their ratio against its target, and the spread of the rounds. */
 export function printScreenFigures(rounds: ScreenFigures[]): void {
-  const pairs: [string, keyof ScreenFigures, keyof ScreenFigures, keyof TapFigures, number][] = [
+  const pairs: [string, Figure, Figure, keyof TapFigures, number][] = [
     ['commentary: first ÷ second open', 'commentaryFirst', 'commentarySecond', 'open', 1.3],
     ['standings table: first ÷ second open', 'tableFirst', 'tableSecond', 'open', 1.3],
     ['commentary 2,000 ÷ 20: work after', 'commentary2000', 'commentary20', 'busyAfter', 1.5],
@@ -390,21 +426,31 @@ export function printScreenFigures(rounds: ScreenFigures[]): void {
     ['preview 10,000 ÷ 10: first content', 'preview10000', 'preview10', 'open', 1.5],
     ['preview 10,000 ÷ 10: work after', 'preview10000', 'preview10', 'busyAfter', 1.5],
   ];
-  console.log(`-- 4× CPU, pushed screens, median of ${rounds.length} (tap to first item, ms)`);
+  console.log(
+    `-- 4× CPU, pushed screens, ${rounds.length} rounds, median of every open ` +
+      `(the preview and table pairs ${PAIR_SAMPLES} times a round; tap to first item, ms)`,
+  );
+  const samples = (f: Figure, pick: keyof TapFigures) =>
+    rounds.flatMap((r) => r[f].map((t) => t[pick]));
+  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
   for (const [name, a, b, pick, target] of pairs) {
-    const as = rounds.map((r) => r[a][pick]);
-    const bs = rounds.map((r) => r[b][pick]);
+    const as = samples(a, pick);
+    const bs = samples(b, pick);
     const ratio = median(as) / median(bs);
-    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
     console.log(
       `${name.padEnd(40)}${median(as).toFixed(0).padStart(7)} /${median(bs).toFixed(0).padStart(6)} ms` +
         `${(Number.isFinite(ratio) ? ratio.toFixed(2) + '×' : '-').padStart(9)}  target ≤ ${target}×: ` +
         `${ratio <= target ? 'met' : 'NOT met'}  (${spread(as)} / ${spread(bs)})`,
     );
   }
-  const longest = Math.max(...rounds.map((r) => r.preview10000.longest));
+  // each open's longest task, the median over the opens: the 10-entry preview's, opened in turn
+  // with it, shows what the host alone makes of the same screen
+  const longests = samples('preview10000', 'longest');
+  const shortLongests = samples('preview10', 'longest');
+  const longest = median(longests);
   console.log(
     `${'preview 10,000: longest task'.padEnd(40)}${longest.toFixed(0).padStart(7)} ms  ` +
-      `limit 200 ms: ${longest <= 200 ? 'met' : 'NOT met'}`,
+      `limit 200 ms: ${longest <= 200 ? 'met' : 'NOT met'}  (${spread(longests)}; ` +
+      `10 entries: ${median(shortLongests).toFixed(0)}, ${spread(shortLongests)})`,
   );
 }
