@@ -448,9 +448,16 @@ export function printScreenFigures(rounds: ScreenFigures[]): void {
   const longests = samples('preview10000', 'longest');
   const shortLongests = samples('preview10', 'longest');
   const longest = median(longests);
+  const worst = Math.max(...longests);
   console.log(
-    `${'preview 10,000: longest task'.padEnd(40)}${longest.toFixed(0).padStart(7)} ms  ` +
+    `${'preview 10,000: longest task, median'.padEnd(40)}${longest.toFixed(0).padStart(7)} ms  ` +
       `limit 200 ms: ${longest <= 200 ? 'met' : 'NOT met'}  (${spread(longests)}; ` +
       `10 entries: ${median(shortLongests).toFixed(0)}, ${spread(shortLongests)})`,
+  );
+  // the limit is on every task, so the worst open is shown with its own verdict
+  console.log(
+    `${'preview 10,000: longest task, worst open'.padEnd(40)}${worst.toFixed(0).padStart(7)} ms  ` +
+      `limit 200 ms: ${worst <= 200 ? 'met' : 'NOT met'}  (10 entries' worst: ` +
+      `${Math.max(...shortLongests).toFixed(0)} ms)`,
   );
 }
