@@ -20,7 +20,36 @@ const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.se
 const PAPER_SHADOW = `${PAPER_DIR}lib${path.sep}module${path.sep}styles${path.sep}shadow.js`;
 const PAPER_SHADOW_COLORS = path.resolve(__dirname, 'src/views/widgets/paper_shadow_colors.ts');
 
+// The web stack view takes its header from a module that fetches it when first drawn; a header
+// file named by path is read from the package (its exports name only the index).
+const STACK_VIEW = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const STACK_VIEW_ELEMENTS = path.resolve(__dirname, 'src/navigation/stack_view_elements.tsx');
+const ELEMENTS_FILES = '@react-navigation/elements/lib/module/';
+const ELEMENTS_LIB = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.endsWith(STACK_VIEW)
+  )
+    return { type: 'sourceFile', filePath: STACK_VIEW_ELEMENTS };
+  if (moduleName.startsWith(ELEMENTS_FILES))
+    return {
+      type: 'sourceFile',
+      filePath: path.join(ELEMENTS_LIB, moduleName.slice(ELEMENTS_FILES.length)),
+    };
   if (PAPER_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW))
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
