@@ -20,6 +20,9 @@ const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.se
 const PAPER_SHADOW = `${PAPER_DIR}lib${path.sep}module${path.sep}styles${path.sep}shadow.js`;
 const PAPER_SHADOW_COLORS = path.resolve(__dirname, 'src/views/widgets/paper_shadow_colors.ts');
 
+// `color` (paper's and navigation's) reads the three colour models they use from a module of ours.
+const COLOR_MODELS = path.resolve(__dirname, 'src/views/widgets/paper_color_models.ts');
+
 // The web stack view takes its header from a module that fetches it when first drawn; a header
 // file named by path is read from the package (its exports name only the index).
 const STACK_VIEW = path.join(
@@ -50,6 +53,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(ELEMENTS_LIB, moduleName.slice(ELEMENTS_FILES.length)),
     };
+  if (moduleName === 'color-convert' && context.originModulePath === COLOR)
+    return { type: 'sourceFile', filePath: COLOR_MODELS };
   if (PAPER_ICON_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_ICONS };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW))
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
