@@ -23,6 +23,11 @@ export const buildSettings = {
 const appVersion = '1.0.0';
 const buildNumber = 1;
 const packageName = 'app.kickvale.client';
+export const buildIdentity = {
+  versionName: appVersion,
+  buildNumber: String(buildNumber),
+  packageName,
+};
 
 // The frame's colour (AppColors.background): the native splash and the root view match the app's.
 const frameBackground = '#090f0b';
@@ -89,6 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     kickvale: buildSettings,
-    build: { versionName: appVersion, buildNumber: String(buildNumber), packageName },
+    build: buildIdentity,
   },
 });

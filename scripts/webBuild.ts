@@ -4,7 +4,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { buildSettings } from '../app.config';
+import { buildSync } from 'esbuild';
+
+import { buildIdentity, buildSettings } from '../app.config';
 
 // The web build is made again whenever a source it comes from, or a setting it inlines, has changed.
 const SOURCES = [
@@ -83,6 +85,7 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   fontsToWoff2(outDir);
   preloadStartAssets(outDir);
   compileEagerly(outDir);
+  startShellFirst(root, outDir);
   // the manifest, icons and service worker: an async step of its own, after the page is final
   execFileSync('npx', ['tsx', path.join(root, 'scripts', 'webApp.ts'), outDir], {
     cwd: root,
@@ -182,6 +185,58 @@ export function splitEntryScript(dir: string, parts: number): void {
   });
   rmSync(file);
   writeFileSync(pagePath, page.replace(tag[0], tags.join('')));
+}
+
+/** The start shell's script: the build's settings are written into it, as the app's config has them. */
+export function bundleStartShell(root: string): string {
+  const settings = {
+    baseUrl: buildSettings.baseUrl,
+    apiKey: buildSettings.apiKey,
+    appIdentifier: buildSettings.appIdentifier,
+    requestTimeoutMs: buildSettings.requestTimeoutSeconds * 1000,
+    buildNumber: buildIdentity.buildNumber,
+  };
+  const result = buildSync({
+    entryPoints: [path.join(root, 'src', 'shell', 'boot.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    write: false,
+    legalComments: 'none',
+    define: { __START_SHELL_SETTINGS__: JSON.stringify(settings) },
+  });
+  return result.outputFiles[0].text;
+}
+
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The page as the start shell runs it: the shell's script first, in the head; the app's scripts
+ * preloaded where they were named, so they still arrive at once, and run by the shell when it is
+ * done. The same page given again is returned as it is.
+ */
+export function shellFirstPage(page: string, shellSrc: string): string {
+  if (page.includes('data-app-script')) return page;
+  const scripts = [...page.matchAll(APP_SCRIPT)];
+  if (scripts.length === 0) throw new Error('the web build names no scripts');
+  let out = page;
+  for (const [tag, src] of scripts) {
+    out = out.replace(tag, `<link rel="preload" href="${src}" as="script" data-app-script>`);
+  }
+  // fetched before the fonts and pictures: everything on screen waits for it
+  return out.replace('</title>', `</title><script src="${shellSrc}" defer></script>`);
+}
+
+export function startShellFirst(root: string, dir: string): void {
+  const pagePath = path.join(dir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  if (page.includes('data-app-script')) return;
+  const code = bundleStartShell(root);
+  const name = `shell-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), code);
+  writeFileSync(pagePath, shellFirstPage(page, `/_expo/static/js/web/${name}`));
 }
 
 // V8's compile hint: the whole script is compiled while it streams in, off the main thread, instead

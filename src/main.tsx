@@ -32,6 +32,8 @@ import { appTheme, appThemeAt } from '@/theme';
 import { launchURL } from '@/utils/helpers';
 import { FailedLoad } from '@/utils/loadFailure';
 import { registry } from '@/utils/registry';
+import { releaseStartShellSplash } from '@/utils/startShellHandOver';
+import { versionVerdict } from '@/utils/versionCheck';
 import { UpdateDialogContext, UpdateDialogHost, updateDailog } from '@/views/dialogs/update_dailog';
 import { openParentScreen, ParentScreen } from '@/views/screens/parent_screen';
 import { SplashScreen } from '@/views/screens/splash_screen';
@@ -42,11 +44,6 @@ import { TextScaleProvider, useInAppTextScale } from '@/views/widgets/TextScale'
 import { ToastHost } from '@/views/widgets/ToastHost';
 
 export const SERVER_ERROR_TEXT = 'Server Error! Please Try again.';
-
-/** A build or version code that is not a decimal integer cannot be compared. */
-function decimal(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 /** The root view's start-up sequence, kept outside React so it runs once per state, not per redraw. */
 export class _MyAppState {
@@ -115,13 +112,12 @@ export class _MyAppState {
     const info = await platform.app.packageInfo();
     const c = this.settingController;
     const versionText = c.platformValue('VersionCode') ?? '1';
-    const versionCode = decimal(versionText);
-    const buildNumber = decimal(info.buildNumber);
-    if (versionCode === undefined || buildNumber === undefined) {
+    const verdict = versionVerdict(info.buildNumber, versionText);
+    if (verdict === 'unknown') {
       console.log(
         `version check skipped: build "${info.buildNumber}", version code "${versionText}"`,
       );
-    } else if (buildNumber < versionCode) {
+    } else if (verdict === 'update') {
       updateDailog(
         this.dialogContext,
         c.platformValue('AppUrl') ?? '',
@@ -166,6 +162,8 @@ export function MyApp() {
   useLayoutEffect(() => {
     state.attach(() => setRedraws((n) => n + 1));
     state.initialise();
+    // the start shell's splash looks the same: the app's replaces it in this drawing
+    releaseStartShellSplash();
   }, [state]);
 
   return (

@@ -1,15 +1,13 @@
-import { format } from 'date-fns/format';
 import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import type { RexFix } from '@/models/MatchSchedule';
 import { ApiService } from '@/services/ApiService';
 import { connectionBlocked, NO_CONNECTION_TEXT } from '@/services/VpnService';
+import { dayKey } from '@/utils/dayKey';
 import { FailedLoad } from '@/utils/loadFailure';
 
 export const SERVER_ERROR_TEXT = 'Server error! Please try again.';
 const SNACK_SECONDS = 2;
-
-const dayKey = (date: Date) => format(date, 'yyyyMMdd');
 
 /** The Matches tab's state: the picked day and that day's competitions. */
 export class HomeController {

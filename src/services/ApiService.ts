@@ -13,6 +13,7 @@ import { MatchStatistics } from '@/models/MatchStatistics';
 import { Setting } from '@/models/Settiing';
 import { StandingLeague } from '@/models/StandingLeague';
 import { StandingYears } from '@/models/StandingYears';
+import { startShell } from '@/platform/startShell';
 import { Standings } from '@/models/Standings';
 import { nextTask } from '@/utils/nextTask';
 
@@ -47,6 +48,9 @@ export class RequestTimeoutError extends Error {
 export const client = {
   async post(url: string, body: string): Promise<RawAnswer> {
     const ms = config.requestTimeoutMs;
+    // the start shell's answer to this very request, made while the app's scripts waited
+    const kept = startShell.take(url, body);
+    if (kept) return within(kept, url, ms);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), ms);
     try {
@@ -66,6 +70,19 @@ export const client = {
     }
   },
 };
+
+/** An answer already on its way, held to the same time limit as a request of the client's own. */
+async function within(answer: Promise<RawAnswer>, url: string, ms: number): Promise<RawAnswer> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestTimeoutError(url, ms)), ms);
+  });
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * The shared request path: "api_key" first, then the operation's fields in order. Any status but

@@ -1,5 +1,6 @@
 import type { SettingController } from '@/controllers/SettingController';
 import { RatingDialogView } from '@/views/dialogs/overlays';
+import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 // the stars are 175 × 35: 35 high, as wide as that makes them
 export const RATING_GIF_ASPECT = 175 / 35;
@@ -16,6 +17,7 @@ interface Props {
 
 /** The store-rating prompt; only its own "x" and "Exit" close it. */
 export function RatingDialog({ visible, onClose, settingController }: Props) {
+  useStartShellRelease(visible);
   // mounted only while open: a closed prompt leaves nothing behind, not even its fade-out
   if (!visible) return null;
   return <RatingDialogView onClose={onClose} settingController={settingController} />;

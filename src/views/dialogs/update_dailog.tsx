@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { UpdateDialogView } from '@/views/dialogs/overlays';
+import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 // Cut after the fifth line, without the ellipsis a line limit would add.
 export const DESCRIPTION_LINES = 5;
@@ -48,6 +49,7 @@ export const UpdateDialogHost = observer(function UpdateDialogHost({
   context: UpdateDialogContext;
 }) {
   const offer = context.offer;
+  useStartShellRelease(offer !== null);
   if (!offer) return null;
   return <UpdateDialogView context={context} offer={offer} />;
 });

@@ -1,7 +1,14 @@
 import { subDays } from 'date-fns/subDays';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -22,14 +29,16 @@ import {
   DatePickerController,
 } from '@/packages/date_picker_timeline/date_picker_widget';
 import { registry } from '@/utils/registry';
+import { onStartShellTap } from '@/utils/startShellHandOver';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
 import { CellHeights, CellSizeContext, type CellKinds } from '@/views/widgets/cell_heights';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
 import { ListCell } from '@/views/widgets/list_cell';
 import { LoadArea } from '@/views/widgets/load_error';
-import { MatchRow } from '@/views/widgets/home_match_row';
+import { MatchRow, openMatch } from '@/views/widgets/home_match_row';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
+import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 import { useFontScale } from '@/views/widgets/TextScale';
 
 /** Cards and their rows in one list, so rows are virtualised too and not only whole cards. */
@@ -215,6 +224,18 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
   // the list stays on screen while a pulled reload runs
   const reload = useCallback(() => homeController.loadLeagues(), [homeController]);
   const pullRefresh = usePullRefresh(reload, 'home-refresh');
+  // a row tapped on the start shell opens as a tap on the app's own row does
+  useLayoutEffect(
+    () =>
+      onStartShellTap('match', (id) => {
+        const match = findMatch(homeController.leagues, id);
+        if (match) openMatch(match);
+        return match !== undefined;
+      }),
+    [homeController],
+  );
+  // the list's first rows take the start shell's place
+  useStartShellRelease(!homeController.isLoading);
 
   const renderItem: ListRenderItem<HomeItem> = useCallback(
     ({ item }) =>
@@ -266,6 +287,14 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
 });
 
 const keyOf = (item: HomeItem) => item.key;
+
+function findMatch(leagues: readonly RexFix[], id: string): Matches | undefined {
+  for (const league of leagues) {
+    const match = league.matches?.find((m) => m.matchId === id);
+    if (match) return match;
+  }
+  return undefined;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background2 },

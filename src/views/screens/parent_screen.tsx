@@ -32,6 +32,7 @@ import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
+import { onStartShellTap } from '@/utils/startShellHandOver';
 import { FittedText } from '@/views/widgets/FittedText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
 
@@ -39,6 +40,7 @@ import { HomeScreen } from './home_screen';
 import { LiveScreen } from './live_screen';
 import { MoreScreen, NewsScreen, StandingLeaguesScreen } from './hidden_tabs';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
+import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 interface TabSpec {
   label: string;
@@ -196,6 +198,18 @@ export const ParentScreen = observer(function ParentScreen(props: FrameProps) {
   ]);
 
   const selected = settingController.selectedTabIndex;
+  // the start shell draws the Matches tab alone
+  useStartShellRelease(selected !== 0);
+  // a tab tapped on the start shell is opened as a tap on the bar's own
+  useLayoutEffect(
+    () =>
+      onStartShellTap('tab', (name) => {
+        const index = TABS.findIndex((tab) => tab.id === name || tab.label === name);
+        if (index >= 0) _onItemTapped(index);
+        return index >= 0;
+      }),
+    [_onItemTapped],
+  );
   // The shown tab is drawn with the frame; the other four right after, in a drawing React may break
   // off for more urgent work, so the shown tab's answer is drawn without waiting for them.
   const [allBuilt, setAllBuilt] = useState(false);

@@ -15,6 +15,7 @@ import { AppColors } from '@/consts/AppColors';
 import { snackClearance, snackQueue, type SnackMessage } from '@/utils/snackbar';
 import { useAnnounce } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
+import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -32,6 +33,7 @@ export function swipeDismisses(dx: number, vx: number, width: number): boolean {
 /** Shows the head of the snack-bar queue; keyed by id so each message gets its own timer. */
 export const SnackBarHost = observer(function SnackBarHost() {
   const current = snackQueue.current;
+  useStartShellRelease(current !== undefined);
   const insets = useSafeAreaInsets();
   useAnnounce(current?.text);
   // above the bottom bar of the screen in front, or clear of the home indicator where it has none

@@ -7,6 +7,7 @@ import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { FailedLoad } from '@/utils/loadFailure';
 import { Text } from '@/views/widgets/AppText';
+import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 interface Props {
   failed: FailedLoad;
@@ -23,6 +24,7 @@ interface Props {
  */
 export const LoadArea = observer(function LoadArea({ failed, testID, children, style }: Props) {
   const failure = failed.shown;
+  useStartShellRelease(failure !== undefined);
   if (!failure) return children;
   return (
     <LoadErrorState text={failure.text} onRetry={failure.retry} testID={testID} style={style} />
