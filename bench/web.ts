@@ -61,7 +61,10 @@ const TARGETS = { jsGzip: 300_000 };
 // the first match row at 4× CPU, as a multiple of the plain page's in the same run
 const FIRST_ROW_RATIO = 2.5;
 
-const ROW_SELECTOR = '[data-testid^="match-row-"]';
+// the start shell's rows are match rows on screen too, drawn before the app's take their place
+const APP_ROW_SELECTOR = '[data-testid^="match-row-"]';
+const ROW_SELECTOR = `${APP_ROW_SELECTOR}, [data-shell-row]`;
+const SHELL_SELECTOR = '[data-start-shell]';
 const BASELINE_SELECTOR = '[data-testid="baseline-title"]';
 const BASELINE_ROW_SELECTOR = '[data-testid="baseline-row"]';
 
@@ -151,19 +154,32 @@ fetch('/api/v1/football/schedules', {
 // middle of the start being measured.
 const MEASURED = 'bench: first row and first paint measured';
 
-function installProbes({ selector, measured }: { selector: string; measured: string }) {
+function installProbes({
+  selector,
+  measured,
+  appRow,
+  shell,
+}: {
+  selector: string;
+  measured: string;
+  /** the app's own row, and the start shell it replaces: when both are given, the hand-over is timed too */
+  appRow?: string;
+  shell?: string;
+}) {
   const w = window as unknown as { __bench: Record<string, unknown> };
   const probe: {
     fcp?: number;
     rowPainted?: number;
     reported?: boolean;
     mainFree?: number;
+    tookOver?: number;
     longTasks: [number, number][];
   } = { longTasks: [] };
   w.__bench = probe;
   const report = () => {
     if (probe.reported || probe.fcp === undefined) return;
     if (probe.rowPainted === undefined || probe.mainFree === undefined) return;
+    if (appRow && probe.tookOver === undefined) return;
     probe.reported = true;
     console.debug(measured);
   };
@@ -207,6 +223,19 @@ function installProbes({ selector, measured }: { selector: string; measured: str
   document.addEventListener('DOMContentLoaded', () => {
     if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
   });
+  if (!appRow || !shell) return;
+  // the app's own row on screen with no shell over it: the frame it was drawn in
+  let marked = false;
+  const app = new MutationObserver(() => {
+    if (marked || !document.querySelector(appRow) || document.querySelector(shell)) return;
+    marked = true;
+    app.disconnect();
+    requestAnimationFrame((t) => {
+      probe.tookOver = t;
+      report();
+    });
+  });
+  app.observe(document, { childList: true, subtree: true });
 }
 
 interface LoadFigures {
@@ -215,6 +244,8 @@ interface LoadFigures {
   firstRow: number;
   /** when a timer could first run after that paint: what the page still had queued */
   mainFree: number;
+  /** when the app's own first row was on screen with the start shell gone */
+  tookOver: number;
   /** bytes on the wire (headers included) of everything that had arrived by the first row */
   bytesBeforeRow: number;
   /** script bodies as they came over the wire */
@@ -261,7 +292,11 @@ async function measureLoad(
       await page.goto(url);
       await page.evaluate(`navigator.serviceWorker.ready.then(() => undefined)`);
     }
-    await page.addInitScript(installProbes, { selector, measured: MEASURED });
+    await page.addInitScript(installProbes, {
+      selector,
+      measured: MEASURED,
+      ...(selector === ROW_SELECTOR ? { appRow: APP_ROW_SELECTOR, shell: SHELL_SELECTOR } : {}),
+    });
     const measured = page.waitForEvent('console', {
       predicate: (message) => message.text() === MEASURED,
       timeout: 60_000,
@@ -275,6 +310,7 @@ async function measureLoad(
             fcp?: number;
             rowPainted: number;
             mainFree: number;
+            tookOver?: number;
             longTasks: [number, number][];
           };
         }
@@ -286,17 +322,19 @@ async function measureLoad(
       const before = resources.filter((r) => r.responseEnd <= firstRow);
       const schedule = resources.find((r) => r.name.includes('/football/schedules'));
       const settings = resources.find((r) => r.name.includes('/api/v1/settings'));
+      // preloaded scripts are fetched by their link, not by a script element
+      const isScript = (r: PerformanceResourceTiming) =>
+        r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name);
       const scripts = resources.filter(
-        (r) => r.initiatorType === 'script' && r.startTime < (settings?.startTime ?? 0),
+        (r) => isScript(r) && r.startTime < (settings?.startTime ?? 0),
       );
       return {
         fcp: probe.fcp ?? NaN,
         firstRow,
         mainFree: probe.mainFree,
+        tookOver: probe.tookOver ?? NaN,
         bytesBeforeRow: nav.transferSize + before.reduce((n, r) => n + r.transferSize, 0),
-        jsWire: resources
-          .filter((r) => r.initiatorType === 'script')
-          .reduce((n, r) => n + r.encodedBodySize, 0),
+        jsWire: resources.filter(isScript).reduce((n, r) => n + r.encodedBodySize, 0),
         longestTask: Math.max(
           0,
           ...probe.longTasks.filter(([s]) => s < firstRow).map(([, d]) => d),
@@ -545,6 +583,7 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
     fcp: pick('fcp'),
     firstRow: pick('firstRow'),
     mainFree: pick('mainFree'),
+    tookOver: pick('tookOver'),
     bytesBeforeRow: pick('bytesBeforeRow'),
     jsWire: pick('jsWire'),
     longestTask: pick('longestTask'),
@@ -557,7 +596,10 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
 /** The scripts the page itself names: what has to arrive before anything runs. */
 function initialScripts(dir: string): { raw: number; gzip: number; brotli: number; files: number } {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  // the app's scripts may be preloaded and run by the start shell: they are start-up scripts all the same
+  const sources = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g),
+  ].map((m) => m[1] ?? m[2]);
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
@@ -761,6 +803,12 @@ async function main(): Promise<void> {
         kb,
       );
       figure('main thread free after it', (w) => at(w).mainFree, ms);
+      // the cost of holding the app's scripts back for the shell, shown beside the first row
+      figure(
+        'app took over (its own first row)',
+        (w) => (w === 'base' ? at(w).firstRow : at(w).tookOver),
+        ms,
+      );
       // the long-task observer reports only tasks over 50 ms
       figure('longest task before first row', (w) => at(w).longestTask, ms, '', 'none > 50');
     }

@@ -188,7 +188,7 @@ export function splitEntryScript(dir: string, parts: number): void {
 }
 
 /** The start shell's script: the build's settings are written into it, as the app's config has them. */
-export function bundleStartShell(root: string): string {
+export function bundleStartShell(root: string): { code: string; inputs: string[] } {
   const settings = {
     baseUrl: buildSettings.baseUrl,
     apiKey: buildSettings.apiKey,
@@ -197,17 +197,21 @@ export function bundleStartShell(root: string): string {
     buildNumber: buildIdentity.buildNumber,
   };
   const result = buildSync({
-    entryPoints: [path.join(root, 'src', 'shell', 'boot.ts')],
+    absWorkingDir: root,
+    entryPoints: ['src/shell/boot.ts'],
     bundle: true,
     minify: true,
     format: 'iife',
     target: 'es2020',
     platform: 'browser',
     write: false,
+    metafile: true,
     legalComments: 'none',
     define: { __START_SHELL_SETTINGS__: JSON.stringify(settings) },
   });
-  return result.outputFiles[0].text;
+  // the files it is made of, without the settings esbuild counts as one
+  const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.startsWith('<define:'));
+  return { code: result.outputFiles[0].text, inputs };
 }
 
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
@@ -233,7 +237,7 @@ export function startShellFirst(root: string, dir: string): void {
   const pagePath = path.join(dir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   if (page.includes('data-app-script')) return;
-  const code = bundleStartShell(root);
+  const { code } = bundleStartShell(root);
   const name = `shell-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), code);
   writeFileSync(pagePath, shellFirstPage(page, `/_expo/static/js/web/${name}`));
