@@ -224,18 +224,29 @@ function installProbes({
     if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
   });
   if (!appRow || !shell) return;
-  // the app's own row on screen with no shell over it: the frame it was drawn in
-  let marked = false;
+  // the app's own row painted with no shell over it, by element timing as the first row is; the
+  // app's row may be the first row itself
+  let sameAsFirst = false;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string })[])
+      if (e.identifier === 'bench-app-row' || (sameAsFirst && e.identifier === 'bench-first-row')) {
+        probe.tookOver = Math.min(probe.tookOver ?? Infinity, e.startTime);
+        report();
+      }
+  }).observe({ type: 'element', buffered: true });
   const app = new MutationObserver(() => {
-    if (marked || !document.querySelector(appRow) || document.querySelector(shell)) return;
-    marked = true;
+    const row = document.querySelector(appRow);
+    if (!row || document.querySelector(shell)) return;
     app.disconnect();
-    requestAnimationFrame((t) => {
-      probe.tookOver = t;
-      report();
-    });
+    if (row.getAttribute('elementtiming') === 'bench-first-row') sameAsFirst = true;
+    else
+      for (const el of [row, ...Array.from(row.querySelectorAll('*'))])
+        el.setAttribute('elementtiming', 'bench-app-row');
   });
-  app.observe(document, { childList: true, subtree: true });
+  // after the first row's observer, which then names a row both look for first
+  document.addEventListener('DOMContentLoaded', () =>
+    app.observe(document.body, { childList: true, subtree: true }),
+  );
 }
 
 interface LoadFigures {
