@@ -1,5 +1,6 @@
 import { config, overrideConfig } from '@/config';
-import { answerKey, SHELL_GLOBAL, type KeptAnswer, type ShellHandOver } from '@/shell/handOver';
+import { SHELL_GLOBAL } from '@/platform/startShell.web';
+import { answerKey, type KeptAnswer, type ShellHandOver } from '@/shell/handOver';
 import { startHttpServer, type TestHttpServer } from '@/testing/httpServer';
 
 import { ApiService, RequestTimeoutError } from './ApiService';

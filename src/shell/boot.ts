@@ -6,7 +6,8 @@ import { dayKey } from '../utils/dayKey';
 import { versionVerdict } from '../utils/versionCheck';
 
 import { canDrawFrame, drawDay, drawFrame, drawSplash, type ShellTap } from './draw';
-import { answerKey, SHELL_GLOBAL, type KeptAnswer, type ShellHandOver } from './handOver';
+import { SHELL_GLOBAL } from '../platform/startShell.web';
+import { answerKey, type KeptAnswer, type ShellHandOver } from './handOver';
 
 /** The build's settings, as the app's config reads them (set by the build). */
 interface ShellSettings {
@@ -83,6 +84,8 @@ export function startShell(settings: ShellSettings): StartShellRun {
     const body = JSON.stringify({ api_key: settings.apiKey, ...fields });
     const answer = fetchAnswer(url, body, settings.requestTimeoutMs);
     kept.set(answerKey(url, body), answer);
+    // a failure is the app's to tell, when it takes the answer
+    answer.catch(() => {});
     return answer;
   };
 
@@ -117,10 +120,11 @@ export function startShell(settings: ShellSettings): StartShellRun {
     if (typeof code !== 'string') return;
     // an update to offer is the app's dialog to draw
     if (versionVerdict(settings.buildNumber, code) === 'update') return;
-    if (!frameAddress() || !canDrawFrame()) return;
     const today = new Date();
-    // the frame's first request leaves before the frame is drawn, as the app's does
+    // the frame's first request, which the app makes whichever tab it opens on, leaves before the
+    // frame is drawn, as the app's does; the app takes it even where the shell draws no frame
     const dayAnswer = post('/api/v1/football/schedules', { date: dayKey(today) });
+    if (!frameAddress() || !canDrawFrame()) return;
     shows = 'frame';
     drawFrame(host, today, (t) => {
       tap = t;

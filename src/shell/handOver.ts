@@ -1,9 +1,6 @@
-// What the start shell leaves on the page for the app: kept in a module of its own with no imports,
-// so both the shell's script and the app can name it.
+// What the start shell leaves on the page for the app (under `SHELL_GLOBAL`, in
+// src/platform/startShell.web.ts). The app's bundle takes only the types from here.
 import type { ShellTap } from './draw';
-
-/** The global the shell sets before the app's scripts run. */
-export const SHELL_GLOBAL = '__kickvaleStartShell';
 
 /** An answer as the app's HTTP client reads it. */
 export interface KeptAnswer {

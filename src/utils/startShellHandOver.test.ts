@@ -1,4 +1,5 @@
-import { SHELL_GLOBAL, type ShellHandOver } from '@/shell/handOver';
+import { SHELL_GLOBAL } from '@/platform/startShell.web';
+import type { ShellHandOver } from '@/shell/handOver';
 import type { ShellTap } from '@/shell/draw';
 
 // the page's start shell, as the web build has it

@@ -1,3 +1,5 @@
+import { useLayoutEffect } from 'react';
+
 import { startShell } from '@/platform/startShell';
 import type { ShellTap } from '@/shell/draw';
 
@@ -36,4 +38,14 @@ export function onStartShellTap(kind: ShellTap['kind'], performer: Performer): (
   return () => {
     if (performers[kind] === performer) performers[kind] = undefined;
   };
+}
+
+/**
+ * The start shell goes in the task that puts `shown` on screen: nothing the app shows is hidden
+ * under it, and no frame shows both or neither.
+ */
+export function useStartShellRelease(shown: boolean): void {
+  useLayoutEffect(() => {
+    if (shown) releaseStartShell();
+  }, [shown]);
 }

@@ -1,6 +1,6 @@
 import type { SettingController } from '@/controllers/SettingController';
+import { useStartShellRelease } from '@/utils/startShellHandOver';
 import { RatingDialogView } from '@/views/dialogs/overlays';
-import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 // the stars are 175 × 35: 35 high, as wide as that makes them
 export const RATING_GIF_ASPECT = 175 / 35;

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useStartShellRelease } from '@/utils/startShellHandOver';
 import { UpdateDialogView } from '@/views/dialogs/overlays';
-import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 // Cut after the fifth line, without the ellipsis a line limit would add.
 export const DESCRIPTION_LINES = 5;

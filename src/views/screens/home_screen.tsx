@@ -1,14 +1,7 @@
 import { subDays } from 'date-fns/subDays';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -29,7 +22,7 @@ import {
   DatePickerController,
 } from '@/packages/date_picker_timeline/date_picker_widget';
 import { registry } from '@/utils/registry';
-import { onStartShellTap } from '@/utils/startShellHandOver';
+import { onStartShellTap, useStartShellRelease } from '@/utils/startShellHandOver';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
 import { CellHeights, CellSizeContext, type CellKinds } from '@/views/widgets/cell_heights';
 import { CentredLoader } from '@/views/widgets/centred_loader';
@@ -38,7 +31,6 @@ import { ListCell } from '@/views/widgets/list_cell';
 import { LoadArea } from '@/views/widgets/load_error';
 import { MatchRow, openMatch } from '@/views/widgets/home_match_row';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
-import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 import { useFontScale } from '@/views/widgets/TextScale';
 
 /** Cards and their rows in one list, so rows are virtualised too and not only whole cards. */

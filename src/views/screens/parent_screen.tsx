@@ -32,7 +32,7 @@ import { AdsService } from '@/services/AdsService';
 import { shareApp } from '@/utils/appLinks';
 import { onFirstUse } from '@/utils/onFirstUse';
 import { registry } from '@/utils/registry';
-import { onStartShellTap } from '@/utils/startShellHandOver';
+import { onStartShellTap, useStartShellRelease } from '@/utils/startShellHandOver';
 import { FittedText } from '@/views/widgets/FittedText';
 import { Icon, type IconName } from '@/views/widgets/Icon';
 
@@ -40,7 +40,6 @@ import { HomeScreen } from './home_screen';
 import { LiveScreen } from './live_screen';
 import { MoreScreen, NewsScreen, StandingLeaguesScreen } from './hidden_tabs';
 import { useSnackBarClearance } from '@/views/widgets/snack_clearance';
-import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 interface TabSpec {
   label: string;

@@ -13,9 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/consts/AppColors';
 import { snackClearance, snackQueue, type SnackMessage } from '@/utils/snackbar';
+import { useStartShellRelease } from '@/utils/startShellHandOver';
 import { useAnnounce } from '@/views/widgets/a11y';
 import { Text } from '@/views/widgets/AppText';
-import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 

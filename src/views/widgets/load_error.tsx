@@ -6,8 +6,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { AppColors } from '@/consts/AppColors';
 import { AppSizes } from '@/consts/AppSizes';
 import type { FailedLoad } from '@/utils/loadFailure';
+import { useStartShellRelease } from '@/utils/startShellHandOver';
 import { Text } from '@/views/widgets/AppText';
-import { useStartShellRelease } from '@/views/widgets/start_shell_release';
 
 interface Props {
   failed: FailedLoad;
