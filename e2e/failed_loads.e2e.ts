@@ -73,8 +73,9 @@ async function storeDocuments(s: AppSession['server']): Promise<void> {
 
 /**
  * The device's connectivity, as the app asks it in the browser. A mode stored under
- * "e2e-net-after-start" takes effect once the settings have answered, so start-up gets through
- * and the tabs' first loads meet it.
+ * "e2e-net-after-start" takes effect once the settings have answered the app (through its own
+ * request, or the start shell's answer it takes), so start-up gets through and the tabs' first
+ * loads meet it.
  */
 function fakeConnectivity(): void {
   const w = window as unknown as Record<string, unknown>;
@@ -83,11 +84,38 @@ function fakeConnectivity(): void {
   sessionStorage.removeItem('e2e-net-after-start');
   const realFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
+    // the start shell asks before the app's scripts run; the app reads that answer later
+    const byApp = document.querySelector('script[src*="/index-"]') !== null;
     const answer = await realFetch(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (afterStart && url.includes('/api/v1/settings/')) mode = afterStart;
+    if (afterStart && byApp && url.includes('/api/v1/settings/')) mode = afterStart;
     return answer;
   };
+  // the app's start takes the shell's settings answer in place of a request of its own
+  type Shell = { take(url: string, body: string): Promise<unknown> | undefined };
+  let shell: Shell | undefined;
+  Object.defineProperty(window, '__kickvaleStartShell', {
+    configurable: true,
+    // methods, not arrows: the test runner would name an arrow through a helper the page lacks
+    get() {
+      return shell;
+    },
+    set(value: Shell) {
+      shell = {
+        ...value,
+        take(url, body) {
+          const answer = value.take(url, body);
+          if (afterStart && answer && url.includes('/api/v1/settings/')) {
+            answer.then(
+              () => (mode = afterStart),
+              () => {},
+            );
+          }
+          return answer;
+        },
+      };
+    },
+  });
   Object.defineProperty(Navigator.prototype, 'onLine', {
     configurable: true,
     get() {
