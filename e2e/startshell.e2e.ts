@@ -202,7 +202,7 @@ const TAPS: {
     },
     async opened(page, label) {
       // the pushed screen's address names the match the row showed
-      await page.waitForURL(/\/match/);
+      await page.waitForURL((url) => /^\/match(\/preview)?$/.test(url.pathname));
       const first = await firstMatchOfTheDay();
       assert.ok(page.url().includes(encodeURIComponent(first.id)) || page.url().includes(first.id));
       assert.ok(label.includes(first.home), `the tapped row was ${first.home}'s: ${label}`);
