@@ -109,10 +109,13 @@ export function startShell(settings: ShellSettings): StartShellRun {
   };
 
   const sequence = async (): Promise<void> => {
+    // the request leaves before anything is drawn: drawing is the slower part on a slow phone
+    const settingsAnswer = online()
+      ? post(`/api/v1/settings/${settings.appIdentifier}`, {})
+      : undefined;
     drawSplash(host);
-    if (!online()) return;
-    const settingsAnswer = await post(`/api/v1/settings/${settings.appIdentifier}`, {});
-    const doc = readJson(settingsAnswer) as { status?: unknown; data?: unknown } | undefined;
+    if (!settingsAnswer) return;
+    const doc = readJson(await settingsAnswer) as { status?: unknown; data?: unknown } | undefined;
     if (gone() || doc?.status !== true) return;
     const data = (doc.data ?? {}) as Record<string, unknown>;
     // the web reads the "ios_" settings, as the app does
