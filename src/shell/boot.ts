@@ -134,7 +134,8 @@ export function startShell(settings: ShellSettings): StartShellRun {
     });
     const day = readJson(await dayAnswer);
     if (gone() || day === undefined) return;
-    drawDay(host, day);
+    // the app's first script is a long task: it waits until the rows have been painted
+    if (drawDay(host, day)) await afterPaint();
   };
 
   giveUp = setTimeout(startApp, GIVE_UP_MS);
@@ -144,6 +145,11 @@ export function startShell(settings: ShellSettings): StartShellRun {
     })
     .then(startApp);
   return { done };
+}
+
+/** Resolves in the first task after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function online(): boolean {
