@@ -162,6 +162,26 @@ for (const c of GIVE_UPS) {
   });
 }
 
+test('a settings answer slower than the shell waits: the app runs meanwhile and takes it', async () => {
+  const { context, page } = await phonePage(session.browser);
+  try {
+    await page.addInitScript(watchShell);
+    const sent = backendRequests(page);
+    const held = await holdRequests(page, '**/api/v1/settings/**');
+    await page.goto(session.server.url);
+    // the app's own splash replaces the shell's once the shell stops waiting
+    await byTestId(page, 'splash-screen').waitFor({ timeout: 10_000 });
+    await assertHandedOver(page, /^splash-screen$/);
+    assert.equal(held.held(), 1);
+    await held.release();
+    await page.locator('[data-testid^="match-row-"]').first().waitFor();
+    assert.equal(sent.filter(settingsPath).length, 1);
+    assert.equal(sent.filter(schedulesPath).length, 1);
+  } finally {
+    await context.close();
+  }
+});
+
 test('an update to offer is left to the app, whose dialog replaces the shell', async () => {
   const { context, page } = await phonePage(session.browser);
   try {
