@@ -2,11 +2,11 @@
 // in the app's order, draws the splash, the frame and the day's first rows with plain DOM, then
 // runs the app's scripts, which take its answers instead of asking again and remove it once they
 // draw the same. It imports nothing that pulls in the toolkit.
+import { SHELL_GLOBAL } from '../platform/startShell.web';
 import { dayKey } from '../utils/dayKey';
 import { versionVerdict } from '../utils/versionCheck';
 
 import { canDrawFrame, drawDay, drawFrame, drawSplash, type ShellTap } from './draw';
-import { SHELL_GLOBAL } from '../platform/startShell.web';
 import { answerKey, type KeptAnswer, type ShellHandOver } from './handOver';
 
 /** The build's settings, as the app's config reads them (set by the build). */
