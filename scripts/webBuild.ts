@@ -229,9 +229,8 @@ export function shellFirstPage(page: string, shellSrc: string): string {
   for (const [tag, src] of scripts) {
     out = out.replace(tag, `<link rel="preload" href="${src}" as="script" data-app-script>`);
   }
-  // fetched before the fonts and pictures, and run as soon as it arrives: everything on screen
-  // waits for it, and its first request needs no page
-  return out.replace('</title>', `</title><script src="${shellSrc}" async></script>`);
+  // fetched before the fonts and pictures: everything on screen waits for it
+  return out.replace('</title>', `</title><script src="${shellSrc}" defer></script>`);
 }
 
 export function startShellFirst(root: string, dir: string): void {

@@ -16,7 +16,7 @@ describe('shellFirstPage', () => {
   it('runs the shell first, and has the app’s scripts fetched at once but run by it, in order', () => {
     const out = shellFirstPage(page, `${js}/shell-9.js`);
     expect(out).not.toMatch(/<script src="[^"]*(runtime|index)-/);
-    const shell = out.indexOf(`<script src="${js}/shell-9.js" async></script>`);
+    const shell = out.indexOf(`<script src="${js}/shell-9.js" defer></script>`);
     // ahead of every other fetch the page names
     expect(shell).toBeGreaterThan(out.indexOf('</title>'));
     expect(shell).toBeLessThan(out.indexOf('/a.woff2'));

@@ -43,17 +43,14 @@ export function startShell(settings: ShellSettings): StartShellRun {
   let tap: ShellTap | undefined;
   let shows: Shows = 'splash';
   let appStarted = false;
-  let root: HTMLElement | null = null;
+  const root = document.getElementById('root');
 
   const host = document.createElement('div');
   host.setAttribute(SHELL_ATTRIBUTE, '');
   host.style.cssText = 'position:fixed;inset:0;z-index:10000;overflow:hidden;background:#000';
-  const mount = () => {
-    document.body.appendChild(host);
-    root = document.getElementById('root');
-    // the app draws underneath unseen: nothing there may take focus or be read out meanwhile
-    root?.setAttribute('inert', '');
-  };
+  document.body.appendChild(host);
+  // the app draws underneath unseen: nothing there may take focus or be read out meanwhile
+  root?.setAttribute('inert', '');
 
   // the app may have taken over while an answer was on its way
   const gone = () => shows === 'none';
@@ -97,9 +94,6 @@ export function startShell(settings: ShellSettings): StartShellRun {
     if (appStarted) return;
     appStarted = true;
     clearTimeout(giveUp);
-    void pageParsed().then(runAppScripts);
-  };
-  const runAppScripts = () => {
     for (const link of Array.from(document.querySelectorAll(`link[${APP_SCRIPT_ATTRIBUTE}]`))) {
       const script = document.createElement('script');
       script.src = link.getAttribute('href') ?? '';
@@ -115,13 +109,10 @@ export function startShell(settings: ShellSettings): StartShellRun {
   };
 
   const sequence = async (): Promise<void> => {
-    // the request leaves before the page is even parsed, and before anything is drawn: drawing is
-    // the slower part on a slow phone
+    // the request leaves before anything is drawn: drawing is the slower part on a slow phone
     const settingsAnswer = online()
       ? post(`/api/v1/settings/${settings.appIdentifier}`, {})
       : undefined;
-    await pageParsed();
-    mount();
     drawSplash(host);
     if (!settingsAnswer) return;
     const doc = readJson(await settingsAnswer) as { status?: unknown; data?: unknown } | undefined;
@@ -154,12 +145,6 @@ export function startShell(settings: ShellSettings): StartShellRun {
     })
     .then(startApp);
   return { done };
-}
-
-/** The script runs as soon as it arrives; the page's body may still be on its way. */
-function pageParsed(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve()));
 }
 
 /** Resolves in the first task after the next frame has been painted. */
