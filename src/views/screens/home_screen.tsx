@@ -3,7 +3,6 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  FlatList,
   Platform,
   StyleSheet,
   useWindowDimensions,
@@ -26,6 +25,7 @@ import { onStartShellTap, useStartShellRelease } from '@/utils/startShellHandOve
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
 import { CellHeights, CellSizeContext, type CellKinds } from '@/views/widgets/cell_heights';
 import { CentredLoader } from '@/views/widgets/centred_loader';
+import { DayList } from '@/views/widgets/home_day_list';
 import { LeagueHeader } from '@/views/widgets/home_league_header';
 import { ListCell } from '@/views/widgets/list_cell';
 import { LoadArea } from '@/views/widgets/load_error';
@@ -258,7 +258,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
   return (
     // the list knows its whole length before it has drawn its end, so a fling is not cut short
     <CellSizeContext.Provider value={heights.report}>
-      <FlatList
+      <DayList
         testID="home-list"
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -272,6 +272,7 @@ const HomeBody = observer(function HomeBody({ state }: { state: _HomeScreenState
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         CellRendererComponent={ListCell}
+        onToggle={state.toggle}
         {...pullRefresh}
       />
     </CellSizeContext.Provider>

@@ -107,7 +107,7 @@ interface Props {
 
 // A record is never changed once read, so its status is worked out once, not at every drawing.
 const statuses = new WeakMap<Matches, MatchStatus>();
-function statusOf(match: Matches): MatchStatus {
+export function statusOf(match: Matches): MatchStatus {
   let status = statuses.get(match);
   if (status === undefined) statuses.set(match, (status = matchStatus(match)));
   return status;

@@ -31,9 +31,11 @@ function assetUris() {
 // list mounts two logos, and a style set property by property on each was a good part of its cost.
 // The picture has the box's own size in pixels and is no flex item: an image so sized that arrives
 // is only painted, where one sized by its box laid the list out again for every crest.
+/** The class of a logo's picture, which `logoShown` and `logoFailed` handle. */
+export const LOGO_IMAGE = 'kv-logo-image';
 const imageClass = onFirstUse(() => {
-  addRule('.kv-logo-image{display:block;object-fit:contain}');
-  return 'kv-logo-image';
+  addRule(`.${LOGO_IMAGE}{display:block;object-fit:contain}`);
+  return LOGO_IMAGE;
 });
 
 // one pair of classes per size, shared by every logo of that size
@@ -57,21 +59,44 @@ function boxClasses(size: number, loaderSize: number) {
   return found;
 }
 
-function shown(e: SyntheticEvent<HTMLImageElement>) {
-  e.currentTarget.parentElement?.style.setProperty('background-image', 'none');
+/** A logo's picture has arrived: its box stops drawing the loader. */
+export function logoShown(img: HTMLImageElement) {
+  img.parentElement?.style.setProperty('background-image', 'none');
 }
 
-function failed(e: SyntheticEvent<HTMLImageElement>) {
-  const img = e.currentTarget;
+/** A logo's picture could not be had: the default crest takes its place. */
+export function logoFailed(img: HTMLImageElement) {
   const fallback = assetUris().fallback;
   // the default crest itself failing leaves the square empty rather than retrying forever
   if (img.getAttribute('src') === fallback) {
-    shown(e);
+    logoShown(img);
     return;
   }
   const testID = img.parentElement?.dataset.testid;
   if (testID) img.dataset.testid = `${testID}-fallback`;
   img.setAttribute('src', fallback);
+}
+
+const shown = (e: SyntheticEvent<HTMLImageElement>) => logoShown(e.currentTarget);
+const failed = (e: SyntheticEvent<HTMLImageElement>) => logoFailed(e.currentTarget);
+
+/** Text for an attribute's value or an element's content. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The same logo as markup, for rows made without React: the caller hears its picture's load and
+ * error and hands them to `logoShown` and `logoFailed`.
+ */
+export function logoHtml(uri: string | undefined, size: number, loaderSize: number): string {
+  const look = boxClasses(size, loaderSize);
+  const src = escapeHtml(uri || assetUris().fallback);
+  return (
+    `<div class="${uri ? look.loading : look.done}" aria-hidden="true">` +
+    `<img alt="" decoding="async" loading="lazy" draggable="false" class="${imageClass()}" ` +
+    `src="${src}"></div>`
+  );
 }
 
 /** A team logo from the browser's cache; the loader while it comes, the default crest if it fails. */

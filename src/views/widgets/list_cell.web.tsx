@@ -93,7 +93,7 @@ function sameCell(a: ListCellProps, b: ListCellProps): boolean {
 // Layout containment lets the browser lay out each cell apart from the rest of the list: it about
 // halved the slow frames while scrolling a long day. The browser then puts each cell on whole device
 // pixels, so a row's texts may sit up to half a device pixel from where they would be without it.
-const cellClass = onFirstUse(() => {
+export const cellClass = onFirstUse(() => {
   addRule(`.kv-cell{${VIEW_BASE}${IN_FLOW}contain:layout style;}`);
   return 'kv-cell';
 });

@@ -1,10 +1,7 @@
-// On the web, the list's tap targets are plain buttons. Scrolling a long day mounts a batch of rows
-// at every step, and the toolkit's ripple, pressable and view stack a dozen hooks and a style
-// resolution on each; a button is one element. It is the element the toolkit makes for a view with
-// the button role, with the same declarations, and the toolkit's ripple: a circle that grows from
-// the point pressed and fades when the press ends.
-import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
-
+// On the web, the Matches day's tap targets are plain buttons (see `DayList`), whose presses the list
+// hears for all of them. A button is the element the toolkit makes for a view with the button role,
+// with the same declarations, and these draw the toolkit's ripple: a circle that grows from the
+// point pressed and fades when the press ends.
 import { appTheme } from '@/theme';
 import { onFirstUse } from '@/utils/onFirstUse';
 
@@ -48,7 +45,7 @@ const GROW_MS = 350;
 const FADE_MS = 250;
 
 /** Starts a ripple at a point of the button, or at its centre. */
-function rippleIn(button: HTMLElement, clientX?: number, clientY?: number) {
+export function rippleIn(button: HTMLElement, clientX?: number, clientY?: number) {
   const box = button.getBoundingClientRect();
   const corners = window.getComputedStyle(button);
   const x = clientX === undefined ? box.width / 2 : clientX - box.left;
@@ -88,7 +85,7 @@ function rippleIn(button: HTMLElement, clientX?: number, clientY?: number) {
 }
 
 /** Fades out and removes every ripple of the button. */
-function rippleOut(button: HTMLElement) {
+export function rippleOut(button: HTMLElement) {
   const holders = button.querySelectorAll<HTMLElement>(`[${RIPPLE}]`);
   if (holders.length === 0) return;
   requestAnimationFrame(() =>
@@ -105,51 +102,4 @@ function rippleOut(button: HTMLElement) {
   );
 }
 
-const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-  if (e.button === 0) rippleIn(e.currentTarget, e.clientX, e.clientY);
-};
-const onPointerEnd = (e: PointerEvent<HTMLButtonElement>) => rippleOut(e.currentTarget);
-const isPressKey = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ';
-const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
-  if (isPressKey(e) && !e.repeat) rippleIn(e.currentTarget);
-};
-const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
-  if (isPressKey(e)) rippleOut(e.currentTarget);
-};
-
-interface PlainPressProps {
-  testID: string;
-  className: string;
-  onPress: () => void;
-  /** For a button that folds something away. */
-  expanded?: boolean;
-  children: ReactNode;
-}
-
-/** A button with the toolkit's ripple. A keyboard press clicks it. */
-export function PlainPress({ testID, className, onPress, expanded, children }: PlainPressProps) {
-  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
-    // as the toolkit's pressables: the innermost is the one pressed, and an alt-click presses nothing
-    e.stopPropagation();
-    if (!e.altKey) onPress();
-  };
-  return (
-    <button
-      type="button"
-      role="button"
-      tabIndex={0}
-      aria-expanded={expanded}
-      data-testid={testID}
-      className={className}
-      onClick={onClick}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onPointerLeave={onPointerEnd}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-    >
-      {children}
-    </button>
-  );
-}
+export const isPressKey = (e: { key: string }) => e.key === 'Enter' || e.key === ' ';
