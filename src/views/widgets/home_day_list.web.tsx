@@ -67,7 +67,7 @@ function MarkupList({
 }: DayListProps) {
   const report = useContext(CellSizeContext);
   const frame = useRef<HTMLElement>(null);
-  const body = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLElement>(null);
   const [cells] = useState(() => new DayCells());
   useLayoutEffect(() => cells.attach(frame.current!, body.current!), [cells]);
   useLayoutEffect(() => {
@@ -82,9 +82,9 @@ function MarkupList({
   const frameStyle = [scroller, style];
   const list = (
     <View ref={frame as never} testID={testID} style={frameStyle}>
-      <View style={contentContainerStyle}>
-        {ListHeaderComponent ? <View>{ListHeaderComponent as ReactNode}</View> : null}
-        <div ref={body} />
+      {/* the cells follow the header in the content, as the toolkit's list places them */}
+      <View ref={body as never} style={contentContainerStyle}>
+        <View>{ListHeaderComponent as ReactNode}</View>
       </View>
     </View>
   );
