@@ -6,6 +6,7 @@ import type { HomeItem } from '@/views/screens/home_screen';
 
 import { DayCells } from './home_day_list.web';
 import { cellHtml } from './home_day_markup.web';
+import { logoFailed } from './home_team_logo.web';
 
 // jsdom lays nothing out: the cells' sizes come from the list's lengths, heard as a browser would
 const observed = new Set<Element>();
@@ -25,7 +26,17 @@ const ROW = 60;
 const VIEW = 600;
 
 const match = (id: string, extra: Partial<Matches> = {}) =>
-  ({ matchId: id, tName1: `Home ${id}`, tName2: `Away ${id}`, mtime: '', score: '1 - 0', result: 'FT', ...extra }) as Matches;
+  ({
+    matchId: id,
+    tName1: `Home ${id}`,
+    tName2: `Away ${id}`,
+    image1: `https://crests.test/${id}-1.png`,
+    image2: `https://crests.test/${id}-2.png`,
+    mtime: '',
+    score: '1 - 0',
+    result: 'FT',
+    ...extra,
+  }) as Matches;
 
 /** Cards of `rows` matches each, the ones in `folded` shown folded, as the screen makes them. */
 function day(cards: number, rows: number, folded = new Set<number>()): HomeItem[] {
@@ -45,7 +56,12 @@ function day(cards: number, rows: number, folded = new Set<number>()): HomeItem[
     });
     if (!collapsed)
       for (let r = 0; r < rows; r++)
-        items.push({ type: 'row', key: `m${c}:${r}`, match: matches[c * rows + r], last: r === rows - 1 });
+        items.push({
+          type: 'row',
+          key: `m${c}:${r}`,
+          match: matches[c * rows + r],
+          last: r === rows - 1,
+        });
   }
   return items;
 }
@@ -70,14 +86,14 @@ function mount(items: HomeItem[], onToggle = jest.fn()) {
   const show = (next: HomeItem[]) =>
     cells.show({ items: next, layout, report: undefined, onToggle, initial: 5 });
   show(items);
-  const frame = () => jest.advanceTimersByTime(20);
-  const scrollTo = (y: number) => {
+  const frame = () => wait(40);
+  const scrollTo = async (y: number) => {
     el.scrollTop = y;
     el.dispatchEvent(new Event('scroll'));
-    frame();
+    await frame();
   };
   const drawn = () => Array.from(body.querySelectorAll('.kv-cell'));
-  const ids = () => drawn().map((c) => c.querySelector('[data-testid]')!.getAttribute('data-testid'));
+  const ids = () => drawn().map((c) => c.querySelector('button')!.getAttribute('data-testid'));
   /** What the fillers and cells add up to, which must be the whole day's length. */
   const length = () =>
     Array.from(body.children).reduce(
@@ -95,15 +111,15 @@ function mount(items: HomeItem[], onToggle = jest.fn()) {
 
 const total = (items: HomeItem[]) => layout(items, items.length - 1).offset + ROW;
 
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 beforeEach(() => {
-  jest.useFakeTimers();
   document.body.innerHTML = '';
   observed.clear();
 });
-afterEach(() => jest.useRealTimers());
 
 describe('DayCells', () => {
-  it('draws the first cells and stands for the rest, at the whole day length', () => {
+  it('draws the first cells and stands for the rest, at the whole day length', async () => {
     const items = day(10, 20);
     const list = mount(items);
     expect(list.ids()).toEqual([
@@ -115,7 +131,7 @@ describe('DayCells', () => {
     ]);
     expect(list.length()).toBe(total(items));
     // after a frame, the screens below are drawn too
-    list.frame();
+    await list.frame();
     expect(list.drawn().length).toBeGreaterThan(5);
     expect(list.length()).toBe(total(items));
     list.stop();
@@ -125,23 +141,32 @@ describe('DayCells', () => {
     ['down a little at a time', [300, 900, 1500, 2100, 2700, 3300]],
     ['a jump far down, then back up', [9000, 8200, 7400, 6600]],
     ['to the end', [total(day(10, 20)) - VIEW]],
-  ])('keeps the view covered and the order of the day when scrolled %s', (_, stops) => {
+  ])('keeps the view covered and the order of the day when scrolled %s', async (_, stops) => {
     const items = day(10, 20);
     const list = mount(items);
-    list.frame();
+    await list.frame();
     for (const top of stops) {
-      list.scrollTo(top);
+      await list.scrollTo(top);
       // every cell that shows in the view is drawn
-      const firstSeen = items.findIndex((_, i) => layout(items, i).offset + layout(items, i).length > top);
+      const firstSeen = items.findIndex(
+        (_, i) => layout(items, i).offset + layout(items, i).length > top,
+      );
       const lastSeen = items.findIndex((_, i) => layout(items, i).offset >= top + VIEW);
       const ids = list.ids();
       for (const i of [firstSeen, (lastSeen === -1 ? items.length : lastSeen) - 1]) {
         const item = items[i];
-        const id = item.type === 'row' ? `match-row-${item.match.matchId}` : `league-header-${item.index}`;
+        const id =
+          item.type === 'row' ? `match-row-${item.match.matchId}` : `league-header-${item.index}`;
         expect(ids).toContain(id);
       }
       // in the day's order, and the fillers stand for exactly what is not drawn
-      const order = ids.map((id) => items.findIndex((it) => (it.type === 'row' ? `match-row-${it.match.matchId}` : `league-header-${it.index}`) === id));
+      const order = ids.map((id) =>
+        items.findIndex(
+          (it) =>
+            (it.type === 'row' ? `match-row-${it.match.matchId}` : `league-header-${it.index}`) ===
+            id,
+        ),
+      );
       expect(order).toEqual([...order].sort((a, b) => a - b));
       expect(order[order.length - 1] - order[0] + 1).toBe(order.length);
       expect(list.length()).toBe(total(items));
@@ -149,13 +174,13 @@ describe('DayCells', () => {
     list.stop();
   });
 
-  it('leaves the cells behind while the list moves and drops them once it rests', () => {
+  it('leaves the cells behind while the list moves and drops them once it rests', async () => {
     const list = mount(day(10, 20));
-    list.frame();
+    await list.frame();
     const kept = list.drawn()[0];
-    for (let top = 600; top <= 3600; top += 600) list.scrollTo(top);
+    for (let top = 600; top <= 3600; top += 600) await list.scrollTo(top);
     expect(list.drawn()[0]).toBe(kept);
-    jest.advanceTimersByTime(400);
+    await wait(450);
     expect(list.drawn()).not.toContain(kept);
     // the page holds a few screens, not the day
     expect(list.drawn().length).toBeLessThan(8 * (VIEW / ROW));
@@ -163,9 +188,9 @@ describe('DayCells', () => {
     list.stop();
   });
 
-  it('folds a card in place: the same header, its rows gone, the rest kept', () => {
+  it('folds a card in place: the same header, its rows gone, the rest kept', async () => {
     const list = mount(day(3, 4));
-    list.frame();
+    await list.frame();
     const header = list.body.querySelector('[data-testid="league-header-0"]')!;
     const nextCard = list.body.querySelector('[data-testid="league-header-1"]')!;
     (header as HTMLElement).focus();
@@ -206,8 +231,11 @@ describe('DayCells', () => {
     const [home, away] = Array.from(list.body.querySelectorAll('img'));
     home.dispatchEvent(new Event('error'));
     away.dispatchEvent(new Event('load'));
-    expect(home.getAttribute('src')).not.toBe(away.getAttribute('src'));
-    expect(home.getAttribute('src')).toMatch(/default-team/);
+    const fallback = document.createElement('img');
+    fallback.setAttribute('src', 'elsewhere');
+    logoFailed(fallback);
+    expect(home.getAttribute('src')).toBe(fallback.getAttribute('src'));
+    expect(away.getAttribute('src')).not.toBe(fallback.getAttribute('src'));
     expect(away.parentElement!.style.backgroundImage).toBe('none');
     list.stop();
   });
@@ -235,8 +263,18 @@ describe('cellHtml', () => {
   it.each([
     ['a result', match('a'), ['kv-row-score', 'kv-row-result'], ['1 - 0', 'FT']],
     ['a live match', match('b', { result: 'LIVE' }), ['kv-row-badge-text'], ['LIVE']],
-    ['a kick-off', match('c', { mtime: '0', score: 'v', result: '' }), ['kv-row-time', 'kv-row-date'], undefined],
-    ['a kick-off that cannot be read', match('d', { mtime: 'soon', score: 'v', result: '' }), [], []],
+    [
+      'a kick-off',
+      match('c', { mtime: '0', score: 'v', result: '' }),
+      ['kv-row-time', 'kv-row-date'],
+      undefined,
+    ],
+    [
+      'a kick-off that cannot be read',
+      match('d', { mtime: 'soon', score: 'v', result: '' }),
+      [],
+      [],
+    ],
   ])('draws the centre of %s', (_, m, classes, texts) => {
     const centre = cell(row(m)).querySelector(`[data-testid="match-status-${m.matchId}"]`)!;
     const labels = Array.from(centre.querySelectorAll('[dir="auto"]'));
@@ -253,7 +291,9 @@ describe('cellHtml', () => {
 
   it('draws a crest that has no address as the default crest, without the loader', () => {
     const box = cell(row(match('f', { image1: '' }))).querySelector('img')!.parentElement!;
-    expect(box.querySelector('img')!.getAttribute('src')).toMatch(/default-team/);
+    const failed = cell(row(match('g'))).querySelector('img')!;
+    logoFailed(failed);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe(failed.getAttribute('src'));
     expect(box.className).not.toMatch(/loading/);
   });
 });

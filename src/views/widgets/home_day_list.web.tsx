@@ -224,7 +224,10 @@ export class DayCells {
   /** The cells from `screens` above the view to `screens` below it. */
   private around(top: number, view: number, screens: number): [number, number] {
     const n = this.shown!.items.length;
-    return [this.cellAt(top - screens * view), Math.min(n, this.cellAt(top + view + screens * view) + 1)];
+    return [
+      this.cellAt(top - screens * view),
+      Math.min(n, this.cellAt(top + view + screens * view) + 1),
+    ];
   }
 
   private readonly onScroll = () => {

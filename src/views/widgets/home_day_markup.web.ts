@@ -76,7 +76,9 @@ export function nameStyle(text: string, style: TextProps['style'], width: number
   const fitted = fittedStyle(text, style, width, 1);
   if (fitted.style === style) return '';
   const size = (StyleSheet.flatten(fitted.style) as TextStyle).fontSize ?? 0;
-  const clip = fitted.ellipsis ? ' white-space: nowrap; overflow: hidden; text-overflow: ellipsis;' : '';
+  const clip = fitted.ellipsis
+    ? ' white-space: nowrap; overflow: hidden; text-overflow: ellipsis;'
+    : '';
   return ` style="font-size: ${Math.round(size * 100) / 100}px;${clip}"`;
 }
 
