@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -92,6 +92,23 @@ export function glyphModule(
 
 export const GLYPH_MODULE = 'src/views/widgets/icon_glyphs.ts';
 export const PLAYER_GLYPH_MODULE = 'src/views/widgets/player_glyphs.ts';
+export const SHELL_GLYPH_MODULE = 'src/shell/glyphs.ts';
+
+/** The start shell draws only the frame's icons: its script counts in the start-up bytes. */
+export const SHELL_ICON_NAMES = [
+  'home',
+  'table_view_outlined',
+  'tv',
+  'next_week_sharp',
+  'table_rows_rounded',
+  'share',
+  'refresh',
+  'keyboard_arrow_up',
+] as const satisfies readonly GlyphName[];
+
+export const SHELL_ICON_SOURCES = Object.fromEntries(
+  SHELL_ICON_NAMES.map((name) => [name, ICON_SOURCES[name]]),
+) as Pick<typeof ICON_SOURCES, (typeof SHELL_ICON_NAMES)[number]>;
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..');
@@ -99,6 +116,11 @@ if (require.main === module) {
   writeFileSync(
     path.join(root, PLAYER_GLYPH_MODULE),
     glyphModule(root, PLAYER_ICON_SOURCES, 'PLAYER_GLYPHS'),
+  );
+  mkdirSync(path.dirname(path.join(root, SHELL_GLYPH_MODULE)), { recursive: true });
+  writeFileSync(
+    path.join(root, SHELL_GLYPH_MODULE),
+    glyphModule(root, SHELL_ICON_SOURCES, 'SHELL_GLYPHS'),
   );
   console.log(`${GLYPH_MODULE}: ${Object.keys(ICON_SOURCES).length} glyphs`);
   console.log(`${PLAYER_GLYPH_MODULE}: ${Object.keys(PLAYER_ICON_SOURCES).length} glyphs`);

@@ -1,7 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
 
-/** On the web the app is drawn in a column this wide at most, so it looks as it does on a phone. */
-export const PHONE_COLUMN_WIDTH = 430;
+import { PHONE_COLUMN_WIDTH, screenSizeOf } from './phoneColumn';
+
+export { PHONE_COLUMN_WIDTH };
 
 // Sizes are measured at first use and kept until the window itself changes size (split screen, a
 // resized browser window); each change starts a new generation, which redraws the styles built from
@@ -25,7 +26,7 @@ function ensure(): number {
   if (screenSize === undefined) {
     const { width, height } = measure();
     orientation = height >= width ? 'portrait' : 'landscape';
-    screenSize = orientation === 'portrait' ? height : width;
+    screenSize = screenSizeOf(width, height);
     columnWidth = width;
   }
   return screenSize;
@@ -36,7 +37,7 @@ export function remeasureScreen(): void {
   if (screenSize === undefined) return;
   const { width, height } = measure();
   const nextOrientation = height >= width ? 'portrait' : 'landscape';
-  const next = nextOrientation === 'portrait' ? height : width;
+  const next = screenSizeOf(width, height);
   if (next === screenSize && width === columnWidth) return;
   screenSize = next;
   orientation = nextOrientation;

@@ -8,69 +8,25 @@ import type { MatchArgs } from '@/navigation/routes';
 import { FontScaleContext } from '@/views/widgets/TextScale';
 
 import { MatchRowBody } from './home_match_row_body';
+import { labelWith, statusWith, type KickOffFormat, type MatchStatus } from './match_status';
 import { RowPress } from './home_match_row_press';
 
-const BADGE_RESULTS = new Set(['LIVE', 'Postponed', 'TBD']);
 const PREVIEW_RESULTS = new Set(['Postponed', 'TBD']);
 
-export type MatchStatus =
-  | { kind: 'badge'; text: string }
-  | { kind: 'kickoff'; time: string; date: string }
-  | { kind: 'score'; score: string; result: string }
-  /** A kick-off that cannot be read: the centre stays empty. */
-  | { kind: 'none' };
+export { kickOffOf, type MatchStatus } from './match_status';
 
-/** "mtime" is text seconds since 1970 UTC; anything but a decimal integer gives no instant. */
-export function kickOffOf(mtime: string | undefined): Date | undefined {
-  if (mtime === undefined || !/^\s*[+-]?\d+\s*$/.test(mtime)) return undefined;
-  const at = new Date(Number(mtime) * 1000);
-  return Number.isNaN(at.getTime()) ? undefined : at;
-}
+const KICK_OFF: KickOffFormat = {
+  time: (at) => format(at, 'h:mma', { locale: enUS }),
+  date: (at) => format(at, 'd MMM', { locale: enUS }),
+};
 
 export function matchStatus(match: Matches): MatchStatus {
-  if (match.result !== undefined && BADGE_RESULTS.has(match.result)) {
-    return { kind: 'badge', text: match.result };
-  }
-  // an absent "mtime" counts as not empty, as does any text at all
-  if (match.mtime !== '' || match.score === 'v') {
-    const at = kickOffOf(match.mtime);
-    if (!at) return { kind: 'none' };
-    return {
-      kind: 'kickoff',
-      time: format(at, 'h:mma', { locale: enUS }),
-      date: format(at, 'd MMM', { locale: enUS }),
-    };
-  }
-  return { kind: 'score', score: match.score ?? '', result: match.result ?? '' };
+  return statusWith(match, KICK_OFF);
 }
-
-const SPOKEN_RESULTS: Record<string, string> = {
-  FT: 'full time',
-  HT: 'half time',
-  AET: 'after extra time',
-  LIVE: 'live',
-  Postponed: 'postponed',
-  TBD: 'to be decided',
-};
 
 /** The row as a screen reader says it: "Fernwick Albion 2, Hollowmere Rangers 1, full time". */
 export function matchLabel(match: Matches, status: MatchStatus = matchStatus(match)): string {
-  const home = match.tName1 ?? '';
-  const away = match.tName2 ?? '';
-  switch (status.kind) {
-    case 'badge':
-      return `${home} v ${away}, ${SPOKEN_RESULTS[status.text]}`;
-    case 'kickoff':
-      return `${home} v ${away}, kick-off ${status.time} ${status.date}`;
-    case 'none':
-      return `${home} v ${away}`;
-    case 'score': {
-      const goals = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(status.score);
-      const result = SPOKEN_RESULTS[status.result] ?? status.result;
-      const teams = goals ? `${home} ${goals[1]}, ${away} ${goals[2]}` : `${home} v ${away}`;
-      return result ? `${teams}, ${result}` : teams;
-    }
-  }
+  return labelWith(match, status);
 }
 
 export type MatchTarget = 'MatchPreviewScreen' | 'MatchDetailsScreen';

@@ -5,21 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ralewayStyle } from './AppText';
 
-export const VIEW_BASE =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
-  'list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
-  'text-decoration:none;z-index:0;';
-
-export const TEXT_BASE =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;' +
-  'display:inline;font:14px System;list-style:none;margin:0;padding:0;position:relative;' +
-  'text-align:start;text-decoration:none;white-space:pre-wrap;word-wrap:break-word;';
-
-// The rows of a long list: every positioned box is a paint layer that the browser walks again at each
-// scrolled frame (hit testing the pointer, layerizing), and nothing in a row is placed against its
-// boxes, so they stay in flow. It halved the main thread's work while scrolling a long day.
-export const IN_FLOW = 'position:static;z-index:auto;';
+export { IN_FLOW, TEXT_BASE, VIEW_BASE } from './toolkit_css_base';
 
 let sheet: HTMLStyleElement | undefined;
 
