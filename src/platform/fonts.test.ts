@@ -27,7 +27,12 @@ describe('typefaces in the browser', () => {
     }
     Object.assign(globalThis, {
       FontFace: FakeFace,
-      document: { fonts: { add: (face: (typeof faces)[number]) => faces.push(face) } },
+      document: {
+        fonts: {
+          add: (face: (typeof faces)[number]) => faces.push(face),
+          forEach: (each: (face: (typeof faces)[number]) => void) => faces.forEach(each),
+        },
+      },
     });
     return faces;
   }
@@ -55,6 +60,14 @@ describe('typefaces in the browser', () => {
       }),
       expect.objectContaining({ family: 'Raleway_700Bold', loads: 0 }),
     ]);
+  });
+
+  it('adds no second face for a family the page has already, which would draw blank until loaded', () => {
+    const faces = page();
+    // the start shell's own face, named as the browser names a family it quotes
+    faces.push({ family: '"Raleway_700Bold"', source: 'url("/shell.woff2")', loads: 1 });
+    fontsModule().loadFontFaces({ Raleway_400Regular: 7, Raleway_700Bold: 9 } as FontMap);
+    expect(faces.map((f) => f.family)).toEqual(['"Raleway_700Bold"', 'Raleway_400Regular']);
   });
 
   it.each([

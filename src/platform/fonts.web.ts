@@ -5,28 +5,31 @@
 import { Asset } from 'expo-asset';
 import { useState } from 'react';
 
+import { faceSources } from './faceSources';
 import type { FontMap, FontsState } from './fonts_types';
+
+export { faceSources };
 
 const READY: FontsState = [true, null];
 // the set's `add` is missing from this DOM typing
 type FaceSet = FontFaceSet & { add(face: FontFace): void };
 const added = new Set<string>();
 
-/**
- * The build writes a WOFF2 copy beside each font file, smaller than the file even compressed; the
- * file itself stays the fallback where there is no copy (the development server).
- */
-export function faceSources(uri: string): string {
-  if (!/\.ttf$/.test(uri)) return `url(${JSON.stringify(uri)})`;
-  const copy = JSON.stringify(uri.replace(/\.ttf$/, '.woff2'));
-  return `url(${copy}) format("woff2"), url(${JSON.stringify(uri)}) format("truetype")`;
+/** The families the page has faces for already: the start shell adds those it draws in. */
+function pageFamilies(): Set<string> {
+  const families = new Set<string>();
+  document.fonts.forEach((face) => families.add(face.family.replace(/^"|"$/g, '')));
+  return families;
 }
 
 export function loadFontFaces(fonts: FontMap): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
+  // a second face of a family would be the one drawn with, and blank until it had loaded again
+  const onPage = pageFamilies();
   for (const [family, source] of Object.entries(fonts)) {
     if (added.has(family)) continue;
     added.add(family);
+    if (onPage.has(family)) continue;
     // a face that fails leaves its texts in the fallback typeface, as a missing file would
     const face = new FontFace(family, faceSources(Asset.fromModule(source).uri), {
       display: 'auto',

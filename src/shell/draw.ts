@@ -4,9 +4,15 @@
 // differ (another text size, right to left, a window too small), only the splash is drawn.
 import { AppColors } from '../consts/AppColors';
 import { PHONE_COLUMN_WIDTH, screenSizeOf } from '../consts/phoneColumn';
+import { faceSources } from '../platform/faceSources';
 import { clockTime, dayMonth, monthShort, weekdayShort } from '../utils/englishDates';
 import { fitWords, textWidth } from '../utils/textFit';
-import { labelWith, statusWith, type MatchStatus, type RowMatch } from '../views/widgets/match_status';
+import {
+  labelWith,
+  statusWith,
+  type MatchStatus,
+  type RowMatch,
+} from '../views/widgets/match_status';
 import {
   registerSpinnerAngles,
   SPINNER_PERIOD_MS,
@@ -82,7 +88,6 @@ export function canDrawFrame(): boolean {
     !!document.fonts &&
     getComputedStyle(document.documentElement).direction !== 'rtl' &&
     window.innerWidth >= NARROWEST &&
-    window.innerHeight >= window.innerWidth * 0.75 &&
     !!assetUrl(REGULAR) &&
     !!assetUrl(BOLD) &&
     !!assetUrl('txt-logo') &&
@@ -298,7 +303,12 @@ export function drawSplash(host: HTMLElement): void {
     'div',
     'page splash',
     {},
-    el('div', 'logo-area', {}, ...(splashImage ? [image('splash-img', splashImage, 'Kickvale')] : [])),
+    el(
+      'div',
+      'logo-area',
+      {},
+      ...(splashImage ? [image('splash-img', splashImage, 'Kickvale')] : []),
+    ),
     spinner(),
     el('div', 'bottom-space'),
   );
@@ -312,12 +322,13 @@ function loadFaces(): Promise<unknown> {
     [REGULAR, BOLD].map((family) => {
       const url = assetUrl(family)!;
       const added = Array.from(document.fonts as unknown as Iterable<FontFace>).find(
-        (f) => f.family.replace(/"/g, '') === family,
+        (f) => f.family.replace(/^"|"$/g, '') === family,
       );
       if (added) return added.load();
-      const ttf = url.replace(/\.woff2$/, '.ttf');
-      const faceSource = `url(${JSON.stringify(url)}) format("woff2"), url(${JSON.stringify(ttf)}) format("truetype")`;
-      const loaded = new FontFace(family, faceSource, { display: 'auto' });
+      // the page's head names the build's WOFF2 copy; the app names the file it was made from
+      const loaded = new FontFace(family, faceSources(url.replace(/\.woff2$/, '.ttf')), {
+        display: 'auto',
+      });
       (document.fonts as FontFaceSet & { add(f: FontFace): void }).add(loaded);
       return loaded.load();
     }),
@@ -411,7 +422,12 @@ export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap)
       'bar',
       {},
       el('div', 'title', {}, logo),
-      el('button', 'share', { type: 'button', 'aria-label': 'Share' }, icon('share', 24, AppColors.text)),
+      el(
+        'button',
+        'share',
+        { type: 'button', 'aria-label': 'Share' },
+        icon('share', 24, AppColors.text),
+      ),
     ),
     el('div', 'body', {}, strip, el('div', 'gap'), list),
     tabs,
@@ -585,13 +601,27 @@ function matchRow(match: ShellMatch, last: boolean, drawing: Drawing): HTMLEleme
       'div',
       'inner',
       {},
-      el('div', 'home', {}, teamName(match.tName1 ?? '', 'home', nameWidth, sizes), crest(match.image1)),
+      el(
+        'div',
+        'home',
+        {},
+        teamName(match.tName1 ?? '', 'home', nameWidth, sizes),
+        crest(match.image1),
+      ),
       mid,
-      el('div', 'away', {}, crest(match.image2), teamName(match.tName2 ?? '', 'away', nameWidth, sizes)),
+      el(
+        'div',
+        'away',
+        {},
+        crest(match.image2),
+        teamName(match.tName2 ?? '', 'away', nameWidth, sizes),
+      ),
     ),
   );
   button.setAttribute('aria-label', labelWith(match, status));
-  button.addEventListener('click', () => drawing.onTap?.({ kind: 'match', id: match.matchId ?? '' }));
+  button.addEventListener('click', () =>
+    drawing.onTap?.({ kind: 'match', id: match.matchId ?? '' }),
+  );
   return el('div', 'cell', {}, button);
 }
 
@@ -632,7 +662,8 @@ export function drawDay(host: HTMLElement, doc: unknown): boolean {
     items.push(leagueHeader(league, drawing.sizes));
     const matches = league.matches ?? [];
     matches.forEach((match, i) => {
-      if (items.length < FIRST_ITEMS) items.push(matchRow(match, i === matches.length - 1, drawing));
+      if (items.length < FIRST_ITEMS)
+        items.push(matchRow(match, i === matches.length - 1, drawing));
     });
   }
   const refresh = el(
