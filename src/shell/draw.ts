@@ -23,6 +23,7 @@ import {
 import { IN_FLOW, TEXT_BASE, VIEW_BASE } from '../views/widgets/toolkit_css_base';
 
 import { SHELL_GLYPHS, VIEW_BOX } from './glyphs';
+import { STRIP_SINCE_ATTRIBUTE } from './strip';
 
 export type ShellTap = { kind: 'match'; id: string } | { kind: 'tab'; name: string };
 
@@ -363,9 +364,10 @@ function timeline(sizes: Sizes, today: Date): HTMLElement {
 }
 
 /** Today's cell slides to the strip's start once it is drawn, as the app's timeline does. */
-function scrollToToday(days: HTMLElement, sizes: Sizes): void {
+function scrollToToday(host: HTMLElement, days: HTMLElement, sizes: Sizes): void {
   const target = DAYS_BEFORE * (sizes.size(6.5) + CELL_MARGIN * 2);
   const started = Date.now();
+  host.setAttribute(STRIP_SINCE_ATTRIBUTE, String(started));
   const step = () => {
     const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
     days.scrollLeft = target * t;
@@ -442,7 +444,7 @@ export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap)
       frame.style.visibility = '';
       drawing.splash?.remove();
       drawing.splash = undefined;
-      scrollToToday(strip.firstElementChild as HTMLElement, sizes);
+      scrollToToday(host, strip.firstElementChild as HTMLElement, sizes);
       return true;
     },
     // without its faces the frame would not look as the app's: the splash stays

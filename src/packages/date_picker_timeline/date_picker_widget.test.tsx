@@ -160,6 +160,26 @@ describe('DatePicker', () => {
     followsTheLine(10 * (ITEM + 6), 20 * (ITEM + 6) - 390);
   });
 
+  it.each([
+    ['just now', 0, 0],
+    ['half its time ago', 250, 0.5],
+    ['longer ago than it lasts', 600, 1],
+  ])('goes on from a slide that began %s, as the one on screen before it', (_, ago, share) => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 15, 14, 30) });
+    const now = new Date(2026, 0, 15, 14, 30);
+    const { controller } = renderPicker(now);
+    const scroller = (
+      controller as unknown as {
+        _datePickerState: { scrollController: { offset: number } };
+      }
+    )._datePickerState.scrollController;
+    act(() => controller.animateToDate(now, Date.now() - ago));
+    expect(scroller.offset).toBeCloseTo(share * 10 * (ITEM + 6), 6);
+    // and it ends when that slide would have
+    act(() => jest.advanceTimersByTime(Math.max(0, 516 - ago)));
+    expect(scroller.offset).toBe(10 * (ITEM + 6));
+  });
+
   // Clock changes inside the twenty days: a day of 23 or 25 hours must neither repeat nor skip a
   // cell, nor move an offset by a cell. Cells made by 24-hour steps go wrong from a start late in the
   // evening in spring and just after midnight in autumn; offsets from instants go wrong at either end

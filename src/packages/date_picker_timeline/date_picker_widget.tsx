@@ -104,11 +104,11 @@ export class ScrollController {
     return Math.min(Math.max(0, offset), max);
   }
 
-  animateTo(target: number, durationMs: number): void {
+  /** `started`: when the slide began (ms since 1970), if it began before this call. */
+  animateTo(target: number, durationMs: number, started = Date.now()): void {
     this.stop();
     const from = this.offset;
     const to = this.clamp(target);
-    const started = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - started) / durationMs);
       this.jumpTo(from + (to - from) * t);
@@ -192,9 +192,12 @@ export class DatePickerController {
     return this._datePickerState;
   }
 
-  /** Scrolls so that the cell of `date` is the first visible one; the selection stays. */
-  animateToDate(date: Date): void {
-    this.state.scrollController.animateTo(this._calculateDateOffset(date), SCROLL_MS);
+  /**
+   * Scrolls so that the cell of `date` is the first visible one; the selection stays. `since`: the
+   * moment a slide from the start already on screen began, which this one goes on from.
+   */
+  animateToDate(date: Date, since?: number): void {
+    this.state.scrollController.animateTo(this._calculateDateOffset(date), SCROLL_MS, since);
   }
 
   _calculateDateOffset(date: Date): number {

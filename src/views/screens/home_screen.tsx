@@ -20,6 +20,7 @@ import {
   DatePicker,
   DatePickerController,
 } from '@/packages/date_picker_timeline/date_picker_widget';
+import { shellStripSince } from '@/shell/strip';
 import { registry } from '@/utils/registry';
 import { onStartShellTap, useStartShellRelease } from '@/utils/startShellHandOver';
 import { RatingDialog } from '@/views/dialogs/rating_dialog';
@@ -139,9 +140,12 @@ export function HomeScreen() {
   const [ratingOpen, setRatingOpen] = useState(false);
 
   useEffect(() => {
-    // the timeline can scroll only once it has been drawn
+    // the timeline can scroll only once it has been drawn; it goes on from the start shell's slide
     const frame = requestAnimationFrame(() =>
-      state.datePickerController.animateToDate(state.homeController.selectedDate),
+      state.datePickerController.animateToDate(
+        state.homeController.selectedDate,
+        shellStripSince(),
+      ),
     );
     // drawn after the list when both wait (the answer of the first load often arrives with it):
     // the rows come first and the prompt over them a drawing later
