@@ -37,6 +37,7 @@ const appInAnotherZone = {
     '<rootDir>/src/controllers/HomeController.test.ts',
     '<rootDir>/src/views/screens/home_screen.test.tsx',
     '<rootDir>/src/views/widgets/Countdown.test.tsx',
+    '<rootDir>/src/utils/englishDates.test.ts',
   ],
   testEnvironmentOptions: { timeZone: 'America/St_Johns' },
 };

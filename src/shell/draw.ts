@@ -87,6 +87,7 @@ export function canDrawFrame(): boolean {
   return (
     typeof FontFace !== 'undefined' &&
     !!document.fonts &&
+    document.documentElement.dir !== 'rtl' &&
     getComputedStyle(document.documentElement).direction !== 'rtl' &&
     window.innerWidth >= NARROWEST &&
     !!assetUrl(REGULAR) &&
@@ -450,6 +451,7 @@ export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap)
     // without its faces the frame would not look as the app's: the splash stays
     () => {
       frame.remove();
+      drawing.frame = drawing.list = undefined;
       return false;
     },
   );

@@ -1,0 +1,252 @@
+/**
+ * @jest-environment jsdom
+ */
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
+import { canDrawFrame, drawDay, drawFrame, drawSplash, readDay, type ShellTap } from './draw';
+
+// jsdom has no font loading and decodes no pictures: the page's faces are stood in for, each
+// loading as the test says.
+type Outcome = 'loads' | 'fails';
+let outcome: Outcome = 'loads';
+const added: { family: string; source: string }[] = [];
+
+class FakeFace {
+  constructor(
+    readonly family: string,
+    readonly source: string,
+  ) {}
+  load() {
+    return outcome === 'loads' ? Promise.resolve(this) : Promise.reject(new Error('no face'));
+  }
+}
+
+// the user's text size: jsdom resolves no keyword sizes, so "medium" is read as the browser would
+let textSize = 16;
+const computed = window.getComputedStyle.bind(window);
+
+beforeAll(() => {
+  jest.spyOn(window, 'getComputedStyle').mockImplementation((e: Element) => {
+    const style = computed(e);
+    if ((e as HTMLElement).style?.fontSize !== 'medium') return style;
+    return new Proxy(style, {
+      get: (target, key) => (key === 'fontSize' ? `${textSize}px` : Reflect.get(target, key)),
+    });
+  });
+  Object.assign(globalThis, { FontFace: FakeFace });
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: {
+      add: (face: FakeFace) => added.push(face),
+      [Symbol.iterator]: () => added[Symbol.iterator](),
+    },
+  });
+  HTMLImageElement.prototype.decode = () => Promise.resolve();
+});
+
+function page() {
+  document.head.innerHTML =
+    '<link rel="preload" as="font" href="/assets/f/Raleway_400Regular.aa11.woff2">' +
+    '<link rel="preload" as="font" href="/assets/f/Raleway_700Bold.bb22.woff2">' +
+    '<link rel="preload" as="image" href="/assets/assets/images/splash.cc33.png">' +
+    '<link rel="preload" as="image" href="/assets/assets/txt-logo.dd44.png">' +
+    '<link rel="preload" as="image" href="/assets/assets/loader.ee55.gif">';
+  textSize = 16;
+  document.body.innerHTML = '';
+  document.documentElement.removeAttribute('dir');
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  return host;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function frame(onTap: (tap: ShellTap) => void = () => {}) {
+  const host = page();
+  drawSplash(host);
+  drawFrame(host, new Date(2026, 11, 26, 15, 0), onTap);
+  await flush();
+  return host;
+}
+
+const match = (id: string, fields: Record<string, unknown>) => ({
+  match_id: id,
+  tName1: `Home ${id}`,
+  tName2: `Away ${id}`,
+  image1: `https://crests.test/${id}-1.png`,
+  image2: `https://crests.test/${id}-2.png`,
+  ...fields,
+});
+
+const kickOff = Date.UTC(2026, 11, 26, 19, 45) / 1000;
+
+const day = {
+  'rex-fix': [
+    {
+      league_id: 1,
+      title: 'Northern Championship',
+      matches: [
+        match('11', { score: '2 - 1', result: 'FT', mtime: '' }),
+        match('12', { score: '0 - 0', result: 'LIVE', mtime: '' }),
+        match('13', { score: 'v', result: '', mtime: String(kickOff) }),
+      ],
+    },
+    { league_id: 2, title: 'Quiet Cup', matches: [] },
+    { league_id: 3, title: null, matches: null },
+  ],
+};
+
+const texts = (root: ParentNode, selector: string) =>
+  Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
+
+describe('reading the day', () => {
+  it.each([
+    ['no list', {}],
+    ['a list that is not one', { 'rex-fix': {} }],
+    ['a competition that is not a record', { 'rex-fix': [3] }],
+    ['a title that is a number', { 'rex-fix': [{ title: 4, matches: [] }] }],
+    ['matches that are a record', { 'rex-fix': [{ title: 'A', matches: {} }] }],
+    ['a match id that is a number', { 'rex-fix': [{ title: 'A', matches: [{ match_id: 7 }] }] }],
+    ['a kick-off that is a number', { 'rex-fix': [{ matches: [{ mtime: 1767000000 }] }] }],
+  ])('draws nothing from %s', (_, doc) => {
+    expect(readDay(doc)).toBeUndefined();
+  });
+
+  it('takes absent and null fields as absent', () => {
+    expect(readDay(day)?.[2]).toEqual({ title: undefined });
+    expect(readDay({ 'rex-fix': [{ matches: [{ match_id: 'x', image1: null }] }] })).toEqual([
+      { title: undefined, matches: [{ matchId: 'x' }] },
+    ]);
+  });
+});
+
+describe('the frame and the day', () => {
+  beforeEach(() => {
+    outcome = 'loads';
+    added.length = 0;
+  });
+
+  it('shows the frame in place of the splash once its faces are in, with today picked', async () => {
+    const host = await frame();
+    expect(
+      host.querySelector('[role="progressbar"][aria-label="Loading"] .ks-spin-box'),
+    ).toBeNull();
+    expect(added.map((f) => f.family)).toEqual(['Raleway_400Regular', 'Raleway_700Bold']);
+    expect(added[0].source).toContain('url("/assets/f/Raleway_400Regular.aa11.woff2")');
+    const cells = Array.from(host.querySelectorAll('[role="tab"][aria-selected]')).slice(0, 20);
+    expect(cells).toHaveLength(20);
+    expect(cells[0].textContent).toBe('WED16DEC');
+    expect(cells[10].textContent).toBe('SAT26DEC');
+    expect(cells.map((c) => c.getAttribute('aria-selected')).indexOf('true')).toBe(10);
+    expect(cells[19].textContent).toBe('MON4JAN');
+    expect(texts(host, '.ks-tab-label')).toEqual(['Matches', 'Standings', 'Live', 'News', 'More']);
+    // the Matches loader until the day is drawn
+    expect(
+      host.querySelector('.ks-list [role="progressbar"][aria-label="Loading"]'),
+    ).not.toBeNull();
+    expect(host.getAttribute('data-strip-since')).toMatch(/^\d+$/);
+  });
+
+  it('keeps the splash when a face does not load', async () => {
+    outcome = 'fails';
+    const host = await frame();
+    expect(host.querySelector('.ks-frame')).toBeNull();
+    expect(host.querySelector('.ks-splash .ks-spin')).not.toBeNull();
+    expect(drawDay(host, day)).toBe(false);
+  });
+
+  it("draws each competition's card and rows, in order, with the app's texts", async () => {
+    const host = await frame();
+    expect(drawDay(host, day)).toBe(true);
+    const rows = Array.from(host.querySelectorAll<HTMLElement>('[data-shell-row]'));
+    expect(rows.map((r) => r.dataset.shellRow)).toEqual(['11', '12', '13']);
+    expect(texts(host, '.ks-card-title')).toEqual(['Northern Championship', 'Quiet Cup', '']);
+    const at = new Date(kickOff * 1000);
+    expect(rows.map((r) => texts(r, '.ks-centre > *, .ks-badge-text'))).toEqual([
+      ['2 - 1', 'FT'],
+      ['LIVE', 'LIVE'],
+      [format(at, 'h:mma', { locale: enUS }), format(at, 'd MMM', { locale: enUS })],
+    ]);
+    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
+      'Home 11 2, Away 11 1, full time',
+      'Home 12 v Away 12, live',
+      `Home 13 v Away 13, kick-off ${format(at, 'h:mma', { locale: enUS })} ${format(at, 'd MMM', { locale: enUS })}`,
+    ]);
+    // the last row rounds its card; a card without rows closes itself; no list, no rule
+    expect(rows.map((r) => r.classList.contains('ks-last'))).toEqual([false, false, true]);
+    const cards = Array.from(host.querySelectorAll('.ks-card'));
+    expect(cards.map((c) => c.classList.contains('ks-closed'))).toEqual([false, true, true]);
+    expect(cards.map((c) => c.querySelector('.ks-rule') !== null)).toEqual([true, true, false]);
+    expect(host.querySelector('button[aria-label="Refresh"]')).not.toBeNull();
+    // the crests are the answer's own addresses, so the app's drawing finds them cached
+    expect(Array.from(rows[0].querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      'https://crests.test/11-1.png',
+      'https://crests.test/11-2.png',
+    ]);
+    // none of the app's test ids: the tests would find two of each
+    expect(host.querySelector('[data-testid]')).toBeNull();
+  });
+
+  it('draws the first screen of a long day only, as the app first does', async () => {
+    const host = await frame();
+    const long = {
+      'rex-fix': Array.from({ length: 6 }, (_, l) => ({
+        title: `League ${l}`,
+        matches: Array.from({ length: 3 }, (__, m) => match(`${l}${m}`, { score: 'v', mtime: '' })),
+      })),
+    };
+    drawDay(host, long);
+    // headers and rows together: four cards of four items, less the two that do not fit
+    expect(host.querySelectorAll('.ks-list .ks-cell')).toHaveLength(14);
+    expect(host.querySelectorAll('[data-shell-row]')).toHaveLength(14 - 4);
+  });
+
+  it('writes names from the answer as text, never as markup', async () => {
+    const host = await frame();
+    const hostile = '<img src=x onerror="window.hit=1">';
+    drawDay(host, { 'rex-fix': [{ title: hostile, matches: [match('9', { tName1: hostile })] }] });
+    expect(texts(host, '.ks-card-title')).toEqual([hostile]);
+    expect(host.querySelectorAll('img[src="x"]')).toHaveLength(0);
+  });
+
+  it('keeps a tap on a row or a tab for the app, and no other', async () => {
+    const taps: ShellTap[] = [];
+    const host = await frame((t) => taps.push(t));
+    drawDay(host, day);
+    host.querySelector<HTMLElement>('[data-shell-row="12"]')!.click();
+    host.querySelectorAll<HTMLElement>('.ks-tab')[2].click();
+    host.querySelector<HTMLElement>('button[aria-label="Refresh"]')!.click();
+    host.querySelector<HTMLElement>('button[aria-label="Share"]')!.click();
+    host.querySelector<HTMLElement>('.ks-day')!.click();
+    expect(taps).toEqual([
+      { kind: 'match', id: '12' },
+      { kind: 'tab', name: 'live' },
+    ]);
+  });
+});
+
+describe('where the shell draws the frame', () => {
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+  });
+
+  it('draws it with the page it expects', () => {
+    page();
+    expect(canDrawFrame()).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['right to left', () => document.documentElement.setAttribute('dir', 'rtl')],
+    [
+      'a window narrower than the narrowest phone',
+      () => Object.defineProperty(window, 'innerWidth', { configurable: true, value: 300 }),
+    ],
+    ['a page without its font files', () => document.head.querySelector('link')!.remove()],
+    ['a larger text size', () => (textSize = 20)],
+  ])('leaves it to the app with %s', (_, change) => {
+    page();
+    change();
+    expect(canDrawFrame()).toBe(false);
+  });
+});
