@@ -11,6 +11,9 @@ import { artifactsDir } from './browser';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+// a match row's status, in the app's rows and in the start shell's drawing of them
+const MATCH_STATUS = '[data-testid^="match-status-"], [data-shell-row] .ks-centre';
+
 /**
  * Colour pairs the product's design fixes and that fall short of WCAG AA. Each is let through only
  * where it is drawn (the element or one of its ancestors matches `within`) and only in exactly
@@ -25,21 +28,21 @@ export const FIXED_COLOUR_PAIRS: readonly {
   // 3.6 : 1, match row: the kick-off time of a match not started
   {
     where: 'match row, kick-off time',
-    within: '[data-testid^="match-status-"]',
+    within: MATCH_STATUS,
     fg: '#717171',
     bg: '#181818',
   },
   // 3.9 : 1, match row: "FT" and the other results under the score (grey 600)
   {
     where: 'match row, result',
-    within: '[data-testid^="match-status-"]',
+    within: MATCH_STATUS,
     fg: '#757575',
     bg: '#181818',
   },
   // 4.2 : 1, match row: the "LIVE", "Postponed" and "TBD" badges (white on red 600)
   {
     where: 'match row, badge',
-    within: '[data-testid^="match-status-"]',
+    within: MATCH_STATUS,
     fg: '#ffffff',
     bg: '#e53935',
   },

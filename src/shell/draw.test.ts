@@ -168,11 +168,8 @@ describe('the frame and the day', () => {
       ['LIVE', 'LIVE'],
       [format(at, 'h:mma', { locale: enUS }), format(at, 'd MMM', { locale: enUS })],
     ]);
-    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
-      'Home 11 2, Away 11 1, full time',
-      'Home 12 v Away 12, live',
-      `Home 13 v Away 13, kick-off ${format(at, 'h:mma', { locale: enUS })} ${format(at, 'd MMM', { locale: enUS })}`,
-    ]);
+    // named by their texts, as the app's rows are on the web
+    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([null, null, null]);
     // the last row rounds its card; a card without rows closes itself; no list, no rule
     expect(rows.map((r) => r.classList.contains('ks-last'))).toEqual([false, false, true]);
     const cards = Array.from(host.querySelectorAll('.ks-card'));

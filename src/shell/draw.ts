@@ -622,7 +622,6 @@ function matchRow(match: ShellMatch, last: boolean, drawing: Drawing): HTMLEleme
       ),
     ),
   );
-  button.setAttribute('aria-label', labelWith(match, status));
   button.addEventListener('click', () =>
     drawing.onTap?.({ kind: 'match', id: match.matchId ?? '' }),
   );
@@ -676,8 +675,17 @@ export function drawDay(host: HTMLElement, doc: unknown): boolean {
     { type: 'button', 'aria-label': 'Refresh' },
     icon('refresh', 20, AppColors.text2),
   );
-  drawing.list.replaceChildren(
-    el('div', 'list', {}, el('div', 'content', {}, el('div', 'head', {}, refresh), ...items)),
+  const scroller = el(
+    'div',
+    'list',
+    {},
+    el('div', 'content', {}, el('div', 'head', {}, refresh), ...items),
   );
+  // the app's list opens at its top: the shell's stays there, so the swap moves nothing
+  const still = (e: Event) => e.preventDefault();
+  scroller.addEventListener('wheel', still, { passive: false });
+  scroller.addEventListener('touchmove', still, { passive: false });
+  scroller.addEventListener('scroll', () => (scroller.scrollTop = 0));
+  drawing.list.replaceChildren(scroller);
   return true;
 }
