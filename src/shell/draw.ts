@@ -7,12 +7,7 @@ import { PHONE_COLUMN_WIDTH, screenSizeOf } from '../consts/phoneColumn';
 import { faceSources } from '../platform/faceSources';
 import { clockTime, dayMonth, monthShort, weekdayShort } from '../utils/englishDates';
 import { fitWords, textWidth } from '../utils/textFit';
-import {
-  labelWith,
-  statusWith,
-  type MatchStatus,
-  type RowMatch,
-} from '../views/widgets/match_status';
+import { statusWith, type MatchStatus, type RowMatch } from '../views/widgets/match_status';
 import {
   registerSpinnerAngles,
   SPINNER_PERIOD_MS,
