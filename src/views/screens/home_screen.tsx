@@ -71,6 +71,8 @@ export class _HomeScreenState {
   /** Folded cards of the day shown, by position and competition; a new day starts unfolded. */
   readonly collapsed = observable.set<string>();
   readonly timeline: TimelineConfig;
+  /** When the start shell's timeline began the slide this one goes on from: read while it is up. */
+  readonly stripSince = shellStripSince();
 
   constructor() {
     const now = new Date();
@@ -142,10 +144,7 @@ export function HomeScreen() {
   useEffect(() => {
     // the timeline can scroll only once it has been drawn; it goes on from the start shell's slide
     const frame = requestAnimationFrame(() =>
-      state.datePickerController.animateToDate(
-        state.homeController.selectedDate,
-        shellStripSince(),
-      ),
+      state.datePickerController.animateToDate(state.homeController.selectedDate, state.stripSince),
     );
     // drawn after the list when both wait (the answer of the first load often arrives with it):
     // the rows come first and the prompt over them a drawing later
