@@ -22,14 +22,14 @@ class FakeFace {
   }
 }
 
-// the user's text size: jsdom resolves no keyword sizes, so "medium" is read as the browser would
+// the user's text size, which the page's root keeps: jsdom resolves no keyword sizes
 let textSize = 16;
 const computed = window.getComputedStyle.bind(window);
 
 beforeAll(() => {
   jest.spyOn(window, 'getComputedStyle').mockImplementation((e: Element) => {
     const style = computed(e);
-    if ((e as HTMLElement).style?.fontSize !== 'medium') return style;
+    if (e !== document.documentElement) return style;
     return new Proxy(style, {
       get: (target, key) => (key === 'fontSize' ? `${textSize}px` : Reflect.get(target, key)),
     });

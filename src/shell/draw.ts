@@ -68,14 +68,12 @@ function assetUrl(name: string): string | undefined {
   return document.querySelector<HTMLMetaElement>(`meta[name="shell-asset-${name}"]`)?.content;
 }
 
-/** The browser's default text size as the app reads it: any other is a scale the shell leaves. */
+/**
+ * The browser's default text size, which the page's root keeps (nothing sets its size), as the app
+ * reads it: any other is a scale the shell leaves to the app. Read from the root, no box is laid out.
+ */
 function defaultTextSize(): boolean {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;width:1em;font-size:medium';
-  document.body.appendChild(probe);
-  const px = parseFloat(getComputedStyle(probe).fontSize);
-  probe.remove();
-  return px === 16;
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) === 16;
 }
 
 export function canDrawFrame(): boolean {
@@ -196,7 +194,7 @@ function sheet(s: Sizes): string {
   return (
     Object.entries(rules)
       .map(([name, body]) => `.ks-${name}{${body}}`)
-      .join('\n') + `\n.ks-days::-webkit-scrollbar{display:none}\n${spinnerKeyframes()}`
+      .join('\n') + '\n.ks-days::-webkit-scrollbar{display:none}'
   );
 }
 
@@ -295,6 +293,13 @@ export function drawSplash(host: HTMLElement): void {
   style.textContent = sheet(sizes);
   const col = el('div', 'col');
   host.append(style, el('div', 'win', {}, col));
+  // the turning's hundreds of steps are the sheet's costliest part: written in a task of their own,
+  // so the start's first request need not wait for them (the rings stand still until then)
+  setTimeout(() => {
+    const turning = document.createElement('style');
+    turning.textContent = spinnerKeyframes();
+    style.after(turning);
+  });
   const splashImage = assetUrl('splash');
   const splash = el(
     'div',
