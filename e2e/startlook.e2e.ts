@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { artifactsDir } from './browser';
-import { audit, byTestId, startSession, type AppSession } from './harness';
+import { audit, byTestId, dayKey, startSession, type AppSession } from './harness';
 
 let session: AppSession;
 
@@ -130,35 +130,55 @@ async function shellPicture(page: Page, ready: string): Promise<Buffer> {
   return page.screenshot({ animations: 'disabled' });
 }
 
-for (const size of SIZES) {
-  const name = `startlook-${size.width}x${size.height}`;
+/** The shell's first rows and the app's, after it has taken over, at one size. */
+async function compareRows(size: { width: number; height: number }, name: string): Promise<void> {
+  const { context, page } = await sizedPage(session.browser, size);
+  try {
+    const shell = await shellPicture(page, '[data-shell-row]');
+    // what a screen reader meets while the shell is up
+    await audit(page, `${name}-shell`);
 
-  test(`at ${size.width} × ${size.height} the shell's first rows are the app's`, async () => {
-    const { context, page } = await sizedPage(session.browser, size);
-    try {
-      const shell = await shellPicture(page, '[data-shell-row]');
-      // what a screen reader meets while the shell is up
-      await audit(page, `${name}-shell`);
-
-      const app = await context.newPage();
-      await app.goto(session.server.url);
-      await byTestId(app, 'home-list').waitFor();
-      await app.locator(SHELL).waitFor({ state: 'detached' });
-      // the prompt the app opens over its rows is no part of the shell's drawing
-      const rating = byTestId(app, 'rating-exit');
-      await rating.waitFor({ timeout: 10_000 }).then(
-        () => rating.click(),
-        () => {},
-      );
-      await byTestId(app, 'rating-dialog').waitFor({ state: 'detached' });
-      await app.mouse.move(0, 0);
-      await settled(app);
-      await compare(page, name, shell, await app.screenshot({ animations: 'disabled' }));
-    } finally {
-      await context.close();
-    }
-  });
+    const app = await context.newPage();
+    await app.goto(session.server.url);
+    await byTestId(app, 'home-list').waitFor();
+    await app.locator(SHELL).waitFor({ state: 'detached' });
+    // the prompt the app opens over its rows is no part of the shell's drawing
+    const rating = byTestId(app, 'rating-exit');
+    await rating.waitFor({ timeout: 10_000 }).then(
+      () => rating.click(),
+      () => {},
+    );
+    await byTestId(app, 'rating-dialog').waitFor({ state: 'detached' });
+    await app.mouse.move(0, 0);
+    await settled(app);
+    await compare(page, name, shell, await app.screenshot({ animations: 'disabled' }));
+  } finally {
+    await context.close();
+  }
 }
+
+for (const size of SIZES) {
+  test(`at ${size.width} × ${size.height} the shell's first rows are the app's`, () =>
+    compareRows(size, `startlook-${size.width}x${size.height}`));
+}
+
+test('a crest that cannot be fetched is the default crest in the shell as in the app', async () => {
+  const { server } = session;
+  const answer = await fetch(`${server.url}/api/v1/football/schedules`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ api_key: server.apiKey, date: dayKey(0) }),
+  });
+  const today = (await answer.json()) as { 'rex-fix': { matches: { image1?: string }[] }[] };
+  const kept = structuredClone(today);
+  today['rex-fix'][0].matches[0].image1 = `${server.url}/public/football/crest/no-such-crest.png`;
+  await server.put('schedules', dayKey(0), today);
+  try {
+    await compareRows(SIZES[0], 'startlook-missing-crest');
+  } finally {
+    await server.put('schedules', dayKey(0), kept);
+  }
+});
 
 test("while the settings are on their way, the shell's splash is the app's", async () => {
   const size = SIZES[0];
