@@ -74,7 +74,7 @@ const faces = Object.entries(FACES).map(([weight, face]) => {
     face,
     `Raleway_${face}.ttf`,
   );
-  return `  '${weight}': [${widths(file).join(',')}],`;
+  return { weight, list: widths(file) };
 });
 const out = `// Written by scripts/textWidths.ts from the Raleway font files: do not edit.
 /** Advance widths in thousandths of the font size, of the characters of these ranges in turn. */
@@ -82,8 +82,10 @@ export const CHAR_RANGES: readonly (readonly [number, number])[] = [
   [0x20, 0x7e],
   [0xa0, 0x17f],
 ];
+${faces.map((f) => `export const RALEWAY_${f.weight}: readonly number[] = [${f.list.join(',')}];`).join('\n')}
+// one list per face, so a script that draws in two of them carries those two
 export const RALEWAY_WIDTHS: Record<'400' | '500' | '700', readonly number[]> = {
-${faces.join('\n')}
+${faces.map((f) => `  '${f.weight}': RALEWAY_${f.weight},`).join('\n')}
 };
 `;
 writeFileSync(path.join(root, 'src/consts/raleway_widths.ts'), out);

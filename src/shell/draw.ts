@@ -6,7 +6,8 @@ import { AppColors } from '../consts/AppColors';
 import { PHONE_COLUMN_WIDTH, screenSizeOf } from '../consts/phoneColumn';
 import { faceSources } from '../platform/faceSources';
 import { clockTime, dayMonth, monthShort, weekdayShort } from '../utils/englishDates';
-import { fitWords, textWidth } from '../utils/textFit';
+import { CHAR_RANGES, RALEWAY_400, RALEWAY_700 } from '../consts/raleway_widths';
+import { measureWith } from '../utils/textMeasure';
 import { statusWith, type MatchStatus, type RowMatch } from '../views/widgets/match_status';
 import {
   registerSpinnerAngles,
@@ -46,6 +47,12 @@ const TABS = [
 ] as const;
 
 type Glyph = keyof typeof SHELL_GLYPHS;
+
+// the app measures with the same widths; the shell draws in two of its faces and carries only those
+const { fitWords, textWidth } = measureWith(
+  { '400': RALEWAY_400, '700': RALEWAY_700 },
+  CHAR_RANGES,
+);
 
 /** The lengths the app reckons from its column, as AppSizes measures it at first use. */
 interface Sizes {
