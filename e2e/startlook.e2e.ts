@@ -188,6 +188,7 @@ test("while the settings are on their way, the shell's splash is the app's", asy
     // the settings never answer: both stay on the splash
     await context.route('**/api/v1/settings/**', () => {});
     const shell = await shellPicture(page, '[role="progressbar"]');
+    await audit(page, `${name}-shell`);
 
     const app = await context.newPage();
     await app.goto(session.server.url);
