@@ -4,7 +4,20 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { canDrawFrame, drawDay, drawFrame, drawSplash, readDay, type ShellTap } from './draw';
+import type { ShellTap } from './draw';
+
+// a page reads its assets, direction and text size once: each test is a page of its own
+let draw: typeof import('./draw');
+beforeEach(() => {
+  jest.isolateModules(() => {
+    draw = jest.requireActual<typeof import('./draw')>('./draw');
+  });
+});
+const canDrawFrame = () => draw.canDrawFrame();
+const drawSplash = (host: HTMLElement) => draw.drawSplash(host);
+const drawFrame: typeof draw.drawFrame = (...args) => draw.drawFrame(...args);
+const drawDay = (host: HTMLElement, doc: unknown) => draw.drawDay(host, doc);
+const readDay = (doc: unknown) => draw.readDay(doc);
 
 // jsdom has no font loading and decodes no pictures: the page's faces are stood in for, each
 // loading as the test says.

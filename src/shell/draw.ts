@@ -68,6 +68,14 @@ function measure(): Sizes {
 
 /** The address of a file the page's head already asks for, by its name before the hash. */
 function assetUrl(name: string): string | undefined {
+  if (!assets.has(name)) assets.set(name, findAsset(name));
+  return assets.get(name);
+}
+
+// looked up once each: every crest asks for the loader and the default crest
+const assets = new Map<string, string | undefined>();
+
+function findAsset(name: string): string | undefined {
   for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[href]'))) {
     const file = link.getAttribute('href')!.split('/').pop() ?? '';
     if (file.startsWith(`${name}.`)) return link.getAttribute('href')!;
@@ -83,17 +91,29 @@ function defaultTextSize(): boolean {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) === 16;
 }
 
+/** The page's direction and text size, read once before the shell adds to the page. */
+let page: { ltr: boolean; textSize: boolean } | undefined;
+
+function readPage() {
+  // read before the splash is drawn: a read after it would work out the splash's styles first
+  return (page ??= {
+    ltr:
+      document.documentElement.dir !== 'rtl' &&
+      getComputedStyle(document.documentElement).direction !== 'rtl',
+    textSize: defaultTextSize(),
+  });
+}
+
 export function canDrawFrame(): boolean {
   return (
     typeof FontFace !== 'undefined' &&
     !!document.fonts &&
-    document.documentElement.dir !== 'rtl' &&
-    getComputedStyle(document.documentElement).direction !== 'rtl' &&
     window.innerWidth >= NARROWEST &&
     !!assetUrl(REGULAR) &&
     !!assetUrl(BOLD) &&
     !!assetUrl('txt-logo') &&
-    defaultTextSize()
+    readPage().ltr &&
+    readPage().textSize
   );
 }
 
@@ -294,6 +314,7 @@ function spinner() {
 }
 
 export function drawSplash(host: HTMLElement): void {
+  readPage();
   const sizes = measure();
   registerSpinnerAngles();
   const style = document.createElement('style');
@@ -306,6 +327,8 @@ export function drawSplash(host: HTMLElement): void {
     const turning = document.createElement('style');
     turning.textContent = spinnerKeyframes();
     style.after(turning);
+    // and the frame's faces are fetched while the settings are on their way
+    if (canDrawFrame()) void faces().catch(() => {});
   });
   const splashImage = assetUrl('splash');
   const splash = el(
@@ -324,6 +347,9 @@ export function drawSplash(host: HTMLElement): void {
   col.appendChild(splash);
   drawings.set(host, { sizes, col, splash });
 }
+
+let facesLoaded: Promise<unknown> | undefined;
+const faces = () => (facesLoaded ??= loadFaces());
 
 /** Each face the frame draws in, added to the page's fonts under the app's own names. */
 function loadFaces(): Promise<unknown> {
@@ -446,7 +472,7 @@ export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap)
   frame.style.visibility = 'hidden';
   drawing.col.appendChild(frame);
   Object.assign(drawing, { frame, list, onTap });
-  drawing.ready = Promise.all([loadFaces(), logo.decode()]).then(
+  drawing.ready = Promise.all([faces(), logo.decode()]).then(
     () => {
       if (!frame.isConnected) return false;
       frame.style.visibility = '';
