@@ -110,6 +110,11 @@ const day = {
   ],
 };
 
+const turning = (host: HTMLElement) =>
+  Array.from(host.querySelectorAll('style')).some((s) =>
+    s.textContent?.includes('@keyframes kickvale-spinner-pair'),
+  );
+
 const texts = (root: ParentNode, selector: string) =>
   Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
 
@@ -161,12 +166,24 @@ describe('the frame and the day', () => {
     expect(host.getAttribute('data-strip-since')).toMatch(/^\d+$/);
   });
 
-  it('keeps the splash when a face does not load', async () => {
+  it('keeps the splash, turning, when a face does not load', async () => {
     outcome = 'fails';
     const host = await frame();
     expect(host.querySelector('.ks-frame')).toBeNull();
     expect(host.querySelector('.ks-splash .ks-spin')).not.toBeNull();
+    expect(turning(host)).toBe(true);
     expect(drawDay(host, day)).toBe(false);
+  });
+
+  it('turns the rings of a splash left up, and spends nothing on one the frame replaces', async () => {
+    const left = page();
+    drawSplash(left);
+    expect(turning(left)).toBe(false);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(turning(left)).toBe(true);
+    const replaced = await frame();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(turning(replaced)).toBe(false);
   });
 
   it("draws each competition's card and rows, in order, with the app's texts", async () => {

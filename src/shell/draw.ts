@@ -36,6 +36,8 @@ const CELL_MARGIN = 3;
 // the timeline is scrolled to today over this long, in steps of a frame, as the app's is
 const SCROLL_MS = 500;
 const SCROLL_STEP_MS = 16;
+// a splash still up this long after it was drawn gets its turning rings
+const SPLASH_STILL_MS = 150;
 // narrower than this, the app's names and labels are fitted in ways the shell does not follow
 const NARROWEST = 320;
 const TABS = [
@@ -272,6 +274,8 @@ function image(classes: string, src: string, alt: string) {
 interface Drawing {
   sizes: Sizes;
   col: HTMLElement;
+  style: HTMLStyleElement;
+  turning?: boolean;
   splash?: HTMLElement;
   frame?: HTMLElement;
   list?: HTMLElement;
@@ -281,6 +285,15 @@ interface Drawing {
 }
 
 const drawings = new WeakMap<HTMLElement, Drawing>();
+
+/** Sets the splash's rings turning, once. */
+function turnSpinner(drawing: Drawing): void {
+  if (drawing.turning || !drawing.splash) return;
+  drawing.turning = true;
+  const turning = document.createElement('style');
+  turning.textContent = spinnerKeyframes();
+  drawing.style.after(turning);
+}
 
 function spinner() {
   const layer = (lower: boolean) =>
@@ -321,15 +334,17 @@ export function drawSplash(host: HTMLElement): void {
   style.textContent = sheet(sizes);
   const col = el('div', 'col');
   host.append(style, el('div', 'win', {}, col));
-  // the turning's hundreds of steps are the sheet's costliest part: written in a task of their own,
-  // so the start's first request need not wait for them (the rings stand still until then)
+  // the frame's faces are fetched while the settings are on their way
   setTimeout(() => {
-    const turning = document.createElement('style');
-    turning.textContent = spinnerKeyframes();
-    style.after(turning);
-    // and the frame's faces are fetched while the settings are on their way
     if (canDrawFrame()) void faces().catch(() => {});
   });
+  // The turning's hundreds of steps are the sheet's costliest part, and working them out would hold
+  // up the settings' answer: they are written only for a splash still up a moment later that no
+  // frame is on its way to replace, whose rings stand still until then.
+  setTimeout(() => {
+    const drawing = drawings.get(host);
+    if (drawing && !drawing.frame) turnSpinner(drawing);
+  }, SPLASH_STILL_MS);
   const splashImage = assetUrl('splash');
   const splash = el(
     'div',
@@ -345,7 +360,7 @@ export function drawSplash(host: HTMLElement): void {
     el('div', 'bottom-space'),
   );
   col.appendChild(splash);
-  drawings.set(host, { sizes, col, splash });
+  drawings.set(host, { sizes, col, style, splash });
 }
 
 let facesLoaded: Promise<unknown> | undefined;
@@ -485,6 +500,7 @@ export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap)
     () => {
       frame.remove();
       drawing.frame = drawing.list = undefined;
+      turnSpinner(drawing);
       return false;
     },
   );
