@@ -86,6 +86,7 @@ export function buildWeb(root: string, outDir = path.join(root, 'dist')): void {
   preloadStartAssets(outDir);
   compileEagerly(outDir);
   startShellFirst(root, outDir);
+  nameShellAssets(outDir);
   // the manifest, icons and service worker: an async step of its own, after the page is final
   execFileSync('npx', ['tsx', path.join(root, 'scripts', 'webApp.ts'), outDir], {
     cwd: root,
@@ -231,6 +232,29 @@ export function shellFirstPage(page: string, shellSrc: string): string {
   }
   // fetched before the fonts and pictures: everything on screen waits for it
   return out.replace('</title>', `</title><script src="${shellSrc}" defer></script>`);
+}
+
+// The pictures the start shell may draw that the page's head does not already name: the default
+// crest, drawn in place of one that cannot be fetched.
+const SHELL_ASSETS = [/^default-team\.[0-9a-f]{32}\.png$/];
+
+/** Names each in the page's head for the shell, without fetching it. */
+export function nameShellAssets(dir: string): void {
+  const pagePath = path.join(dir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  if (page.includes('name="shell-asset-')) return;
+  const files = readdirSync(path.join(dir, 'assets'), { recursive: true, encoding: 'utf8' }).map(
+    (f) => `assets/${f.split(path.sep).join('/')}`,
+  );
+  const metas = SHELL_ASSETS.flatMap((name) =>
+    files
+      .filter((f) => name.test(path.posix.basename(f)))
+      .map((f) => {
+        const base = path.posix.basename(f).replace(/\.[0-9a-f]{32}\.\w+$/, '');
+        return `<meta name="shell-asset-${base}" content="/${f}">`;
+      }),
+  );
+  writeFileSync(pagePath, page.replace('</title>', `</title>${metas.join('')}`));
 }
 
 export function startShellFirst(root: string, dir: string): void {
