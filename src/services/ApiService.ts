@@ -18,6 +18,7 @@ import { Standings } from '@/models/Standings';
 import { nextTask } from '@/utils/nextTask';
 
 import { decodeBody } from './charset';
+import { postJson } from './postJson';
 
 type Body = Record<string, string | number>;
 
@@ -54,14 +55,7 @@ export const client = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), ms);
     try {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-        body,
-        signal: abort.signal,
-      });
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+      return await postJson(url, body, abort.signal);
     } catch (e) {
       if (abort.signal.aborted) throw new RequestTimeoutError(url, ms);
       throw e;

@@ -3,6 +3,7 @@
 // runs the app's scripts, which take its answers instead of asking again and remove it once they
 // draw the same. It imports nothing that pulls in the toolkit.
 import { SHELL_GLOBAL } from '../platform/startShell.web';
+import { postJson } from '../services/postJson';
 import { dayKey } from '../utils/dayKey';
 import { versionVerdict } from '../utils/versionCheck';
 
@@ -166,14 +167,7 @@ async function fetchAnswer(url: string, body: string, ms: number): Promise<KeptA
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), ms);
   try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body,
-      signal: abort.signal,
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    return await postJson(url, body, abort.signal);
   } finally {
     clearTimeout(timer);
   }
