@@ -38,7 +38,8 @@ test('the app starts under its policy and loads the team logos', async () => {
   const response = await page.goto(server.url);
   const policy = response?.headers()['content-security-policy'] ?? '';
   assert.match(policy, /frame-ancestors 'none'/);
-  assert.match(policy, /script-src 'self'(;|$)/);
+  // the page's own inline script runs by its hash; no other inline script may
+  assert.match(policy, /script-src 'self'( 'sha256-[A-Za-z0-9+/]+={0,2}')*(;|$)/);
 
   await byTestId(page, 'parent-screen').waitFor({ timeout: 30_000 });
   const rating = byTestId(page, 'rating-exit');

@@ -18,6 +18,7 @@ import { protectedStreamPrefix, streamTokenHeader, streamTokenValue } from './de
 import { DocumentError } from './documents';
 import { findEndpoint, KeyError } from './endpoints';
 import { apiHeaders, canonicalVary, pageHeaders } from './headers';
+import { pageScriptHashes } from './pagePolicy';
 import {
   answerClientError,
   errorBody,
@@ -77,8 +78,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const isPageRequest = (method: string, url: string) =>
     (method === 'GET' || method === 'HEAD') && !isBackendPath(pathOf(url));
   /** The app's page, for an address only the app itself can read. */
-  const sendAppPage = (reply: FastifyReply) =>
-    sendFile(reply.headers(pageSecurity), path.join(webRoot, 'index.html'), 'no-cache');
+  const sendAppPage = async (reply: FastifyReply) => {
+    const page = path.join(webRoot, 'index.html');
+    return sendFile(reply.headers(await webPageSecurity(page)), page, 'no-cache');
+  };
+  // the web build's pages carry inline scripts of their own, which their policy names by hash
+  const scriptHashes = pageScriptHashes();
+  const webPageSecurity = async (file: string) =>
+    pageHeaders(options.publicUrl, await scriptHashes(file));
 
   // set once the routes exist; requests arrive only after listen()
   let fastApi: ((req: http.IncomingMessage, res: http.ServerResponse) => boolean) | undefined;
@@ -326,6 +333,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (isPageRequest(request.method, request.url)) {
       reply.headers(pageSecurity);
       const file = urlPath === '/' ? undefined : resolveInside(webRoot, urlPath);
+      if (file && path.extname(file).toLowerCase() === '.html') {
+        reply.headers(await webPageSecurity(file));
+      }
       if (file && (await sendFile(reply, file, webCacheControl(pathUnder(webRoot, file))))) return;
       // The app routes in the browser, so every other page path gets the app itself.
       if (await sendAppPage(reply)) return;

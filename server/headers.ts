@@ -17,14 +17,15 @@ export const jsonAnswerHeaders = { 'content-type': jsonType, ...apiHeaders } as 
  * https host, so images, media and fetches (hls.js loads segments with XHR) may come from there;
  * scripts only from this origin. react-native-web writes its styles into style elements, and the
  * page carries an inline reset, so inline styles stay allowed. hls.js plays through blob: URLs and
- * may start a blob: worker.
+ * may start a blob: worker. A page's own inline scripts run only by their hashes (`scriptHashes`,
+ * each "sha256-…"), never any inline script.
  */
-export function contentSecurityPolicy(publicUrl?: string): string {
+export function contentSecurityPolicy(publicUrl?: string, scriptHashes: string[] = []): string {
   // documents name this origin when KICKVALE_PUBLIC_URL differs from the address in the browser
   const own = publicUrl ? `'self' ${new URL(publicUrl).origin}` : `'self'`;
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    ['script-src', `'self'`, ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${own} data: blob: https:`,
     `font-src 'self' data:`,
@@ -38,9 +39,9 @@ export function contentSecurityPolicy(publicUrl?: string): string {
   ].join('; ');
 }
 
-export function pageHeaders(publicUrl?: string): Record<string, string> {
+export function pageHeaders(publicUrl?: string, scriptHashes?: string[]): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(publicUrl),
+    'content-security-policy': contentSecurityPolicy(publicUrl, scriptHashes),
     'x-content-type-options': 'nosniff',
   };
 }
