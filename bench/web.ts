@@ -607,22 +607,32 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
 /** The scripts the page itself names: what has to arrive before anything runs. */
 function initialScripts(dir: string): { raw: number; gzip: number; brotli: number; files: number } {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  // the app's scripts may be preloaded and run by the start shell: they are start-up scripts all the same
+  // the app's scripts may be preloaded, or only named, and run by the start shell: they are
+  // start-up scripts all the same
   const sources = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g),
-  ].map((m) => m[1] ?? m[2]);
+    ...html.matchAll(
+      /<script[^>]*\ssrc="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"|<meta name="app-script" content="([^"]+)"/g,
+    ),
+  ].map((m) => m[1] ?? m[2] ?? m[3]);
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
-  for (const src of sources) {
-    const data = readFileSync(path.join(dir, src.split('?')[0]));
+  const files = sources.map((src) => readFileSync(path.join(dir, src.split('?')[0])));
+  for (const data of [...files, ...inlineScripts(html)]) {
     raw += data.length;
     gzip += gzipSync(data, { level: 9 }).length;
     brotli += brotliCompressSync(data, {
       params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
-  return { raw, gzip, brotli, files: sources.length };
+  return { raw, gzip, brotli, files: files.length + inlineScripts(html).length };
+}
+
+/** The page's inline scripts, each counted as a script of its own. */
+function inlineScripts(html: string): Buffer[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => Buffer.from(m[1]))
+    .filter((b) => b.length > 0);
 }
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;

@@ -9,7 +9,15 @@ import type { Page, Request } from 'playwright-core';
 import { settings } from '../server/demo/settings';
 
 import { phonePage } from './browser';
-import { audit, byTestId, dayKey, holdRequests, startSession, type AppSession } from './harness';
+import {
+  audit,
+  byTestId,
+  dayKey,
+  holdRequests,
+  startSession,
+  waitFor,
+  type AppSession,
+} from './harness';
 
 let session: AppSession;
 
@@ -92,6 +100,29 @@ test('a start asks for the settings, then the day, each once, and the app takes 
         ['/api/v1/settings/…', '{}'],
         ['/api/v1/football/…', JSON.stringify({ date: dayKey(0) })],
       ],
+    );
+    await assertHandedOver(page, /^(splash-screen|match-row-.*)$/);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the start’s requests leave while the shell’s own script is still on its way', async () => {
+  const { context, page } = await phonePage(session.browser);
+  try {
+    await page.addInitScript(watchShell);
+    const sent = backendRequests(page);
+    const held = await holdRequests(page, '**/_expo/static/js/web/shell-*.js');
+    await page.goto(session.server.url, { waitUntil: 'commit' });
+    await waitFor(async () => sent.some(schedulesPath));
+    assert.equal(held.held(), 1);
+    assert.equal(await page.locator(SHELL).count(), 0);
+    await held.release();
+    await page.locator('[data-testid^="match-row-"]').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      sent.filter((r) => settingsPath(r) || schedulesPath(r)).map((r) => schedulesPath(r)),
+      [false, true],
     );
     await assertHandedOver(page, /^(splash-screen|match-row-.*)$/);
   } finally {

@@ -188,18 +188,22 @@ export function splitEntryScript(dir: string, parts: number): void {
   writeFileSync(pagePath, page.replace(tag[0], tags.join('')));
 }
 
-/** The start shell's script: the build's settings are written into it, as the app's config has them. */
-export function bundleStartShell(root: string): { code: string; inputs: string[] } {
-  const settings = {
+/** The build's settings the start's requests are made with, as the app's config has them. */
+function startSettings() {
+  return {
     baseUrl: buildSettings.baseUrl,
     apiKey: buildSettings.apiKey,
     appIdentifier: buildSettings.appIdentifier,
     requestTimeoutMs: buildSettings.requestTimeoutSeconds * 1000,
     buildNumber: buildIdentity.buildNumber,
   };
+}
+
+/** One of the start's scripts, bundled on its own from `entry` with the build's settings in it. */
+function bundleStartScript(root: string, entry: string): { code: string; inputs: string[] } {
   const result = buildSync({
     absWorkingDir: root,
-    entryPoints: ['src/shell/boot.ts'],
+    entryPoints: [entry],
     bundle: true,
     minify: true,
     format: 'iife',
@@ -208,30 +212,48 @@ export function bundleStartShell(root: string): { code: string; inputs: string[]
     write: false,
     metafile: true,
     legalComments: 'none',
-    define: { __START_SHELL_SETTINGS__: JSON.stringify(settings) },
+    define: { __START_SHELL_SETTINGS__: JSON.stringify(startSettings()) },
   });
   // the files it is made of, without the settings esbuild counts as one
   const inputs = Object.keys(result.metafile.inputs).filter((f) => !f.startsWith('<define:'));
-  return { code: result.outputFiles[0].text, inputs };
+  return { code: result.outputFiles[0].text.trim(), inputs };
+}
+
+/** The start shell's script: its drawing and the hand-over to the app. */
+export const bundleStartShell = (root: string) => bundleStartScript(root, 'src/shell/boot.ts');
+
+/**
+ * The start's requests, which the page runs inline in its head so they leave before any file has
+ * arrived. The page's policy allows it by its hash alone (server/pagePolicy.ts).
+ */
+export function bundleStartRequests(root: string): { code: string; inputs: string[] } {
+  const bundle = bundleStartScript(root, 'src/shell/early.ts');
+  // it is written into the page as it is: nothing in it may end the element or open a comment
+  if (/<\/script|<!--/i.test(bundle.code)) throw new Error('the start script cannot be inlined');
+  return bundle;
 }
 
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+// as src/shell/boot.ts looks the app's scripts up
+const APP_SCRIPT_NAMED = 'name="app-script"';
 
 /**
- * The page as the start shell runs it: the shell's script first, in the head; the app's scripts
- * preloaded where they were named, so they still arrive at once, and run by the shell when it is
- * done. The same page given again is returned as it is.
+ * The page as the start shell runs it: the start's requests inline, first in the head, then the
+ * shell's script. The app's scripts are only named in the head: the shell fetches and runs them, in
+ * order, once it is done, so their answers are not handled on the way to the first rows. The same
+ * page given again is returned as it is.
  */
-export function shellFirstPage(page: string, shellSrc: string): string {
-  if (page.includes('data-app-script')) return page;
+export function shellFirstPage(page: string, shellSrc: string, requestsCode: string): string {
+  if (page.includes(APP_SCRIPT_NAMED)) return page;
   const scripts = [...page.matchAll(APP_SCRIPT)];
   if (scripts.length === 0) throw new Error('the web build names no scripts');
   let out = page;
-  for (const [tag, src] of scripts) {
-    out = out.replace(tag, `<link rel="preload" href="${src}" as="script" data-app-script>`);
-  }
+  for (const [tag] of scripts) out = out.replace(tag, '');
+  const named = scripts.map(([, src]) => `<meta ${APP_SCRIPT_NAMED} content="${src}">`).join('');
   // fetched before the fonts and pictures: everything on screen waits for it
-  return out.replace('</title>', `</title><script src="${shellSrc}" defer></script>`);
+  const head = `<script>${requestsCode}</script><script src="${shellSrc}" defer></script>${named}`;
+  // a function, so no "$" in the code is read as a pattern
+  return out.replace('</title>', () => `</title>${head}`);
 }
 
 // The pictures the start shell may draw that the page's head does not already name: the default
@@ -260,11 +282,12 @@ export function nameShellAssets(dir: string): void {
 export function startShellFirst(root: string, dir: string): void {
   const pagePath = path.join(dir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
-  if (page.includes('data-app-script')) return;
+  if (page.includes(APP_SCRIPT_NAMED)) return;
   const { code } = bundleStartShell(root);
   const name = `shell-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), code);
-  writeFileSync(pagePath, shellFirstPage(page, `/_expo/static/js/web/${name}`));
+  const requests = bundleStartRequests(root).code;
+  writeFileSync(pagePath, shellFirstPage(page, `/_expo/static/js/web/${name}`, requests));
 }
 
 // V8's compile hint: the whole script is compiled while it streams in, off the main thread, instead
