@@ -107,16 +107,22 @@ test('a start asks for the settings, then the day, each once, and the app takes 
   }
 });
 
-test('the start’s requests leave while the shell’s own script is still on its way', async () => {
+test('the start’s requests leave while the shell’s own script is still on its way, the app’s scripts after it', async () => {
   const { context, page } = await phonePage(session.browser);
   try {
     await page.addInitScript(watchShell);
     const sent = backendRequests(page);
+    const appScripts: string[] = [];
+    page.on('request', (r) => {
+      if (/\/index-[0-9a-f]+\.js$/.test(r.url())) appScripts.push(r.url());
+    });
     const held = await holdRequests(page, '**/_expo/static/js/web/shell-*.js');
     await page.goto(session.server.url, { waitUntil: 'commit' });
     await waitFor(async () => sent.some(schedulesPath));
     assert.equal(held.held(), 1);
     assert.equal(await page.locator(SHELL).count(), 0);
+    // the app's scripts are the shell's to fetch, once its rows are drawn
+    assert.deepEqual(appScripts, []);
     await held.release();
     await page.locator('[data-testid^="match-row-"]').first().waitFor();
     await page.waitForLoadState('networkidle');
