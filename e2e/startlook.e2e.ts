@@ -33,6 +33,8 @@ const SIZES = [
   { width: 360, height: 640 },
   // a desktop window: the app is a phone-sized column in the middle
   { width: 1280, height: 800 },
+  // a phone on its side: the timeline's slide stops at the strip's end, short of today
+  { width: 915, height: 412 },
 ] as const;
 
 async function sizedPage(browser: Browser, size: { width: number; height: number }) {

@@ -19,10 +19,11 @@ const drawFrame: typeof draw.drawFrame = (...args) => draw.drawFrame(...args);
 const drawDay = (host: HTMLElement, doc: unknown) => draw.drawDay(host, doc);
 const readDay = (doc: unknown) => draw.readDay(doc);
 
-// jsdom has no font loading and decodes no pictures: the page's faces are stood in for, each
-// loading as the test says.
+// jsdom has no font loading and loads no pictures: the page's faces and pictures are stood in for,
+// each loading as the test says.
 type Outcome = 'loads' | 'fails';
 let outcome: Outcome = 'loads';
+let pictures: Outcome = 'loads';
 const added: { family: string; source: string }[] = [];
 
 class FakeFace {
@@ -55,8 +56,19 @@ beforeAll(() => {
       [Symbol.iterator]: () => added[Symbol.iterator](),
     },
   });
-  HTMLImageElement.prototype.decode = () => Promise.resolve();
+  // a picture the page's head asked for is in at once, or broken
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', { get: () => true });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', {
+    get: () => (pictures === 'loads' ? 1 : 0),
+  });
+  // jsdom runs no animations: the slides asked for are kept
+  Element.prototype.animate = function (this: Element, keyframes, options) {
+    slides.push({ element: this, keyframes, options });
+    return {} as Animation;
+  };
 });
+
+const slides: { element: Element; keyframes: unknown; options: unknown }[] = [];
 
 function page() {
   document.head.innerHTML =
@@ -142,6 +154,7 @@ describe('reading the day', () => {
 describe('the frame and the day', () => {
   beforeEach(() => {
     outcome = 'loads';
+    pictures = 'loads';
     added.length = 0;
   });
 
@@ -166,8 +179,44 @@ describe('the frame and the day', () => {
     expect(host.getAttribute('data-strip-since')).toMatch(/^\d+$/);
   });
 
-  it('keeps the splash, turning, when a face does not load', async () => {
-    outcome = 'fails';
+  it.each([
+    // ten cells of 6.5 % of the screen's length and their margins, to today's: 654.75, to the pixel
+    ['a phone upright', 412, 915, 655],
+    // the strip ends before today's cell could reach its start: 20 × 33.95 - 430
+    ['a phone on its side', 915, 412, 249],
+  ])('slides the timeline to today on %s', async (_, width, height, offset) => {
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    const resize = (to: typeof size) => {
+      for (const [key, value] of Object.entries(to))
+        Object.defineProperty(window, key, { configurable: true, value });
+    };
+    resize({ innerWidth: width, innerHeight: height });
+    try {
+      slides.length = 0;
+      const host = await frame();
+      expect(slides).toHaveLength(1);
+      expect(slides[0].element.querySelector('[aria-selected="true"]')?.textContent).toBe(
+        'SAT26DEC',
+      );
+      const [from, to] = slides[0].keyframes as { transform: string }[];
+      expect(from.transform).toBe('translateX(0px)');
+      expect(to.transform).toBe(`translateX(${-offset}px)`);
+      expect(slides[0].options).toMatchObject({
+        duration: 500,
+        easing: 'linear',
+        fill: 'forwards',
+      });
+      expect(host.getAttribute('data-strip-since')).toMatch(/^\d+$/);
+    } finally {
+      resize(size);
+    }
+  });
+
+  it.each<[string, () => void]>([
+    ['a face', () => (outcome = 'fails')],
+    ['the logo', () => (pictures = 'fails')],
+  ])('keeps the splash, turning, when %s does not load', async (_, fail) => {
+    fail();
     const host = await frame();
     expect(host.querySelector('.ks-frame')).toBeNull();
     expect(host.querySelector('.ks-splash .ks-spin')).not.toBeNull();
@@ -229,12 +278,83 @@ describe('the frame and the day', () => {
     expect(host.querySelectorAll('[data-shell-row]')).toHaveLength(14 - 4);
   });
 
-  it('writes names from the answer as text, never as markup', async () => {
-    const host = await frame();
+  it('writes every value from the answer as text, never as markup', async () => {
+    const taps: ShellTap[] = [];
+    const host = await frame((t) => taps.push(t));
     const hostile = '<img src=x onerror="window.hit=1">';
-    drawDay(host, { 'rex-fix': [{ title: hostile, matches: [match('9', { tName1: hostile })] }] });
+    // each breaks out of a quoted attribute if it is not escaped
+    const id = `9" onclick="window.hit=1" x="'&amp;`;
+    const address = `https://crests.test/a.png" onerror="window.hit=1`;
+    drawDay(host, {
+      'rex-fix': [
+        {
+          title: hostile,
+          matches: [
+            match(id, {
+              tName1: hostile,
+              tName2: `${hostile}&lt;`,
+              image1: address,
+              score: hostile,
+              result: hostile,
+              mtime: '',
+            }),
+          ],
+        },
+      ],
+    });
     expect(texts(host, '.ks-card-title')).toEqual([hostile]);
-    expect(host.querySelectorAll('img[src="x"]')).toHaveLength(0);
+    const row = host.querySelector<HTMLElement>('[data-shell-row]')!;
+    expect(row.getAttribute('data-shell-row')).toBe(id);
+    expect(texts(row, '.ks-name')).toEqual([hostile, `${hostile}&lt;`]);
+    expect(texts(row, '.ks-score, .ks-result')).toEqual([hostile, hostile]);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(address);
+    // nothing but the row's own two crests, and no handler written by the answer
+    expect(host.querySelectorAll('.ks-list img')).toHaveLength(2);
+    expect(host.querySelectorAll('[onclick], [onerror], [x]')).toHaveLength(0);
+    row.click();
+    expect(taps).toEqual([{ kind: 'match', id }]);
+  });
+
+  it("drops a crest's loader once it is in, and draws the default crest for one that fails", async () => {
+    const host = page();
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<meta name="shell-asset-default-team" content="/assets/default-team.ff66.png">',
+    );
+    drawSplash(host);
+    drawFrame(host, new Date(2026, 11, 26, 15, 0), () => {});
+    await flush();
+    drawDay(host, {
+      'rex-fix': [
+        {
+          title: 'A',
+          matches: [
+            match('1', { score: 'v', mtime: '' }),
+            match('2', { image1: null, score: 'v', mtime: '' }),
+          ],
+        },
+      ],
+    });
+    const [shown, failing, absent] = Array.from(
+      host.querySelectorAll<HTMLImageElement>('.ks-list img'),
+    );
+    // the loader is drawn behind a crest on its way; one the answer lacks is the default at once
+    const loader = /^url\("?\/assets\/assets\/loader\.ee55\.gif"?\)$/;
+    expect(shown.parentElement!.style.backgroundImage).toMatch(loader);
+    expect(absent.getAttribute('src')).toBe('/assets/default-team.ff66.png');
+    expect(absent.parentElement!.style.backgroundImage).toBe('');
+
+    shown.dispatchEvent(new Event('load'));
+    expect(shown.parentElement!.style.backgroundImage).toBe('none');
+
+    failing.src = 'https://crests.test/gone.png';
+    failing.dispatchEvent(new Event('error'));
+    expect(failing.getAttribute('src')).toBe('/assets/default-team.ff66.png');
+    expect(failing.parentElement!.style.backgroundImage).toMatch(loader);
+    // the default crest failing too leaves the square empty, not asked for again and again
+    failing.dispatchEvent(new Event('error'));
+    expect(failing.getAttribute('src')).toBe('/assets/default-team.ff66.png');
+    expect(failing.parentElement!.style.backgroundImage).toBe('none');
   });
 
   it('keeps a tap on a row or a tab for the app, and no other', async () => {

@@ -33,9 +33,8 @@ const FIRST_ITEMS = 14;
 const DAYS = 20;
 const DAYS_BEFORE = 10;
 const CELL_MARGIN = 3;
-// the timeline is scrolled to today over this long, in steps of a frame, as the app's is
+// the timeline slides to today over this long, as the app's does
 const SCROLL_MS = 500;
-const SCROLL_STEP_MS = 16;
 // a splash still up this long after it was drawn gets its turning rings
 const SPLASH_STILL_MS = 150;
 // narrower than this, the app's names and labels are fitted in ways the shell does not follow
@@ -109,6 +108,7 @@ function readPage() {
 export function canDrawFrame(): boolean {
   return (
     typeof FontFace !== 'undefined' &&
+    typeof Element.prototype.animate === 'function' &&
     !!document.fonts &&
     window.innerWidth >= NARROWEST &&
     !!assetUrl(REGULAR) &&
@@ -167,7 +167,9 @@ function sheet(s: Sizes): string {
     share: `${button}width:40px;height:40px;margin:6px;border-radius:20px;overflow:hidden;align-items:center;justify-content:center;`,
     body: `${v}flex:1 1 0%;background-color:${AppColors.background2};`,
     strip: `${v}background-color:${AppColors.background};`,
-    days: `${v}height:${px(s.size(6.4))};flex-direction:row;overflow:auto hidden;scrollbar-width:none;`,
+    // the day cells slide on a track of their own, which the compositor moves frame by frame
+    days: `${v}height:${px(s.size(6.4))};overflow:hidden;`,
+    track: `${v}flex:1 1 0%;flex-direction:row;`,
     day:
       `${v}width:${px(s.size(6.5))};margin:${px(CELL_MARGIN)};border-radius:8px;overflow:hidden;` +
       'align-items:center;justify-content:center;cursor:pointer;',
@@ -220,11 +222,9 @@ function sheet(s: Sizes): string {
     dn: text(f12, '#ffffff', true),
     mn: text(f12, '#ffffff'),
   };
-  return (
-    Object.entries(rules)
-      .map(([name, body]) => `.ks-${name}{${body}}`)
-      .join('\n') + '\n.ks-days::-webkit-scrollbar{display:none}'
-  );
+  return Object.entries(rules)
+    .map(([name, body]) => `.ks-${name}{${body}}`)
+    .join('\n');
 }
 
 // ---- elements -------------------------------------------------------------------------------
@@ -386,7 +386,7 @@ function loadFaces(): Promise<unknown> {
 }
 
 function timeline(sizes: Sizes, today: Date): HTMLElement {
-  const days = el('div', 'days', { role: 'tablist' });
+  const days = el('div', 'track', { role: 'tablist' });
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - DAYS_BEFORE);
   for (let i = 0; i < DAYS; i++) {
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
@@ -409,20 +409,41 @@ function timeline(sizes: Sizes, today: Date): HTMLElement {
       ),
     );
   }
-  return el('div', 'strip', {}, days);
+  return el('div', 'strip', {}, el('div', 'days', {}, days));
 }
 
-/** Today's cell slides to the strip's start once it is drawn, as the app's timeline does. */
-function scrollToToday(host: HTMLElement, days: HTMLElement, sizes: Sizes): void {
-  const target = DAYS_BEFORE * (sizes.size(6.5) + CELL_MARGIN * 2);
-  const started = Date.now();
-  host.setAttribute(STRIP_SINCE_ATTRIBUTE, String(started));
-  const step = () => {
-    const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
-    days.scrollLeft = target * t;
-    if (t < 1 && days.isConnected) setTimeout(step, SCROLL_STEP_MS);
-  };
-  step();
+/**
+ * Today's cell slides to the strip's start once it is drawn, as the app's timeline does, and no
+ * further than the strip's end. The slide is an animation of the track's place, which runs off the
+ * main thread: a scroll set step by step would lay the page out again while its rows are drawn.
+ */
+function slideToToday(host: HTMLElement, track: HTMLElement, sizes: Sizes): void {
+  const span = sizes.size(6.5) + CELL_MARGIN * 2;
+  // a scroll, as the app's strip is moved, stops on a whole pixel
+  const target = Math.round(Math.max(0, Math.min(DAYS_BEFORE * span, DAYS * span - sizes.column)));
+  host.setAttribute(STRIP_SINCE_ATTRIBUTE, String(Date.now()));
+  track.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${px(-target)})` }], {
+    duration: SCROLL_MS,
+    easing: 'linear',
+    fill: 'forwards',
+  });
+}
+
+/**
+ * Resolves once the picture is in, fails where it cannot be had. Not its decoding: the browser
+ * resolves that only after the next frame is drawn, which held the frame back by a whole frame's
+ * work; a picture that is in is painted in the frame that first shows it.
+ */
+function arrived(img: HTMLImageElement): Promise<void> {
+  // a picture already tried is in, or broken for good
+  if (img.complete)
+    return img.naturalWidth > 0 ? Promise.resolve() : Promise.reject(new Error('no picture'));
+  return new Promise((resolve, reject) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => reject(new Error('the picture cannot be had')), {
+      once: true,
+    });
+  });
 }
 
 export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap) => void): void {
@@ -487,13 +508,13 @@ export function drawFrame(host: HTMLElement, today: Date, onTap: (tap: ShellTap)
   frame.style.visibility = 'hidden';
   drawing.col.appendChild(frame);
   Object.assign(drawing, { frame, list, onTap });
-  drawing.ready = Promise.all([faces(), logo.decode()]).then(
+  drawing.ready = Promise.all([faces(), arrived(logo)]).then(
     () => {
       if (!frame.isConnected) return false;
       frame.style.visibility = '';
       drawing.splash?.remove();
       drawing.splash = undefined;
-      scrollToToday(host, strip.firstElementChild as HTMLElement, sizes);
+      slideToToday(host, strip.querySelector<HTMLElement>('.ks-track')!, sizes);
       return true;
     },
     // without its faces the frame would not look as the app's: the splash stays
