@@ -63,12 +63,14 @@ beforeAll(() => {
   });
   // jsdom runs no animations: the slides asked for are kept
   Element.prototype.animate = function (this: Element, keyframes, options) {
-    slides.push({ element: this, keyframes, options });
-    return {} as Animation;
+    const animation = { startTime: null } as Animation;
+    slides.push({ element: this, keyframes, options, animation });
+    return animation;
   };
 });
 
-const slides: { element: Element; keyframes: unknown; options: unknown }[] = [];
+const slides: { element: Element; keyframes: unknown; options: unknown; animation: Animation }[] =
+  [];
 
 function page() {
   document.head.innerHTML =
@@ -206,7 +208,10 @@ describe('the frame and the day', () => {
         easing: 'linear',
         fill: 'forwards',
       });
-      expect(host.getAttribute('data-strip-since')).toMatch(/^\d+$/);
+      // the slide's clock is the app's: both run from the moment written on the shell
+      const since = Number(host.getAttribute('data-strip-since'));
+      const startedAgo = performance.now() - Number(slides[0].animation.startTime);
+      expect(Math.abs(Date.now() - since - startedAgo)).toBeLessThan(5);
     } finally {
       resize(size);
     }

@@ -421,12 +421,14 @@ function slideToToday(host: HTMLElement, track: HTMLElement, sizes: Sizes): void
   const span = sizes.size(6.5) + CELL_MARGIN * 2;
   // a scroll, as the app's strip is moved, stops on a whole pixel
   const target = Math.round(Math.max(0, Math.min(DAYS_BEFORE * span, DAYS * span - sizes.column)));
-  host.setAttribute(STRIP_SINCE_ATTRIBUTE, String(Date.now()));
-  track.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${px(-target)})` }], {
-    duration: SCROLL_MS,
-    easing: 'linear',
-    fill: 'forwards',
-  });
+  const since = Date.now();
+  host.setAttribute(STRIP_SINCE_ATTRIBUTE, String(since));
+  const slide = track.animate(
+    [{ transform: 'translateX(0px)' }, { transform: `translateX(${px(-target)})` }],
+    { duration: SCROLL_MS, easing: 'linear', fill: 'forwards' },
+  );
+  // timed from the moment the app's strip goes on from, not from the frame that first shows it
+  slide.startTime = performance.now() - (Date.now() - since);
 }
 
 /**
