@@ -316,11 +316,64 @@ const WATCH_CARD = '[data-testid="watch-card-0"]';
  * built when the tab first opens, so each length gets an app of its own.
  */
 async function openWatchLive(browser: Browser, server: TestServer, rate: number, n: number) {
+  const { context, page, figures } = await watchLivePage(browser, server, rate, n);
+  // what the list left in the page once the watch ended
+  const drawn = await page.evaluate(() => ({
+    cards: document.querySelectorAll('[data-testid^="watch-card-"]').length,
+    elements: document.getElementsByTagName('*').length,
+  }));
+  await context.close();
+  return { ...figures, ...drawn };
+}
+
+/** An app started with `n` watchable matches, its Live tab opened and timed: the page stays open. */
+export async function watchLivePage(browser: Browser, server: TestServer, rate: number, n: number) {
   await server.put('liveMatches', '', watchable(n));
   const { context, page } = await openApp(browser, server, rate);
   const figures = await tapAndTime(page, '[data-testid="tab-live"]', WATCH_CARD);
-  await context.close();
-  return figures;
+  return { context, page, figures };
+}
+
+/**
+ * The Watch Live pair alone, for trying a change to the list: each round opens the 5- and the
+ * 300-card page of the build under test and, when given, of another build, in turn, and prints
+ * each build's ratio with the spread of its opens.
+ */
+export async function compareLive(
+  browser: Browser,
+  builds: { name: string; server: TestServer }[],
+  rate: number,
+  rounds: number,
+): Promise<void> {
+  type Open = Awaited<ReturnType<typeof openWatchLive>>;
+  const opens = builds.map(() => ({ short: [] as Open[], long: [] as Open[] }));
+  for (let r = 0; r < rounds; r++) {
+    // rotate the builds so neither always runs first in a round
+    for (let j = 0; j < builds.length; j++) {
+      const b = (r + j) % builds.length;
+      opens[b].short.push(await openWatchLive(browser, builds[b].server, rate, 5));
+      opens[b].long.push(await openWatchLive(browser, builds[b].server, rate, 300));
+    }
+  }
+  console.log(`-- ${rate}× CPU, Watch Live 300 ÷ 5, ${rounds} rounds, work after the first card`);
+  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+  builds.forEach(({ name }, b) => {
+    const { short, long } = opens[b];
+    const work = (xs: Open[]) => xs.map((o) => o.busyAfter);
+    const ratio = median(work(long)) / median(work(short));
+    const perRound = long.map((o, i) => (o.busyAfter / short[i].busyAfter).toFixed(2)).join(' ');
+    console.log(
+      `${name.padEnd(12)}${median(work(long)).toFixed(0).padStart(6)} /${median(work(short)).toFixed(0).padStart(5)} ms` +
+        `  ${ratio.toFixed(2)}×  (${spread(work(long))} / ${spread(work(short))}; rounds ${perRound})`,
+    );
+    console.log(
+      `${''.padEnd(12)}open ${median(long.map((o) => o.open)).toFixed(0)} / ` +
+        `${median(short.map((o) => o.open)).toFixed(0)} ms, longest task ` +
+        `${median(long.map((o) => o.longest)).toFixed(0)} / ${median(short.map((o) => o.longest)).toFixed(0)} ms, ` +
+        `cards ${median(long.map((o) => o.cards))} / ${median(short.map((o) => o.cards))}, ` +
+        `elements ${median(long.map((o) => o.elements))} / ${median(short.map((o) => o.elements))}`,
+    );
+  });
 }
 
 /** One round of every figure, at `rate` times slower CPU. */

@@ -12,7 +12,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchBrowser } from '../e2e/browser';
 import {
+  compareLive,
   measureScreens,
+  watchLivePage,
   printScreenFigures,
   storeScreenDocuments,
   type ScreenFigures,
@@ -34,7 +36,7 @@ const RUNS = Number(option('runs') ?? 9);
 const OTHER_BUILD = option('dist');
 const dist = OTHER_BUILD ? path.resolve(OTHER_BUILD) : path.join(root, 'dist');
 const SCREENSHOTS = option('screenshots');
-// `--only start`, `--only scroll` or `--only screens` runs one part, for trying a change quickly
+// `--only start`, `--only scroll`, `--only screens` or `--only live` runs one part, for trying a change quickly
 const ONLY = option('only');
 const RUN_START = !ONLY || ONLY === 'start';
 const RUN_SCROLL = !ONLY || ONLY === 'scroll';
@@ -653,6 +655,33 @@ function row(name: string, values: (string | undefined)[], ratios: number[], tar
   console.log(`${name.padEnd(34)}${cells.join('')}${shown.join('')}  ${target}`);
 }
 
+// `--only live [--compare <dir>] [--runs N]`: the Watch Live pair alone, for trying a list change
+async function compareLiveBuilds(browser: Browser, app: TestServer, other?: TestServer) {
+  const builds = [{ name: 'app', server: app }];
+  if (other) builds.push({ name: 'other', server: other });
+  await compareLive(browser, builds, 4, Number(option('runs') ?? 5));
+  // the long list scrolled from rest, as a user's first swipe finds it: its cards must keep up
+  console.log(`-- 4× CPU, the 300-card list scrolled from rest at ${SCROLL_SPEED} px/s`);
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    for (const { name, server } of builds) {
+      const { context, page } = await watchLivePage(browser, server, 4, 300);
+      const f = frameFigures(
+        await scrollFrames(
+          page,
+          '[data-testid="watch-matches-list"]',
+          // a list cell: the toolkit's wrapper of one card
+          ':has(> [data-testid^="watch-card-"])',
+        ),
+      );
+      await context.close();
+      console.log(
+        `${name.padEnd(12)}p50 ${ms1(f.p50)}, p95 ${ms1(f.p95)}, over ${SLOW_FRAME} ms ${f.slow}/${f.frames}, ` +
+          `≥ ${BLANK_SHARE * 100} % blank ${f.blank}, no card ${f.noRow}`,
+      );
+    }
+  }
+}
+
 async function main(): Promise<void> {
   if (!OTHER_BUILD) ensureWebBuild(root);
   const js = initialScripts(dist);
@@ -871,6 +900,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < SCREEN_RUNS; i++) rounds.push(await measureScreens(browser, app, 4));
       printScreenFigures(rounds);
     }
+
+    if (ONLY === 'live') await compareLiveBuilds(browser, app, other);
 
     if (SCREENSHOTS) await screenshots(browser, app, path.resolve(SCREENSHOTS));
   } finally {
