@@ -245,7 +245,7 @@ test('finished matches show their scores, and empty lists their texts', async ()
   await page.locator('[data-testid^="live-card-"]').first().waitFor();
 });
 
-test('a long watchable list draws only a few screens ahead, and keeps every card it drew', async () => {
+test('a long watchable list draws nothing ahead until scrolled, and keeps every card it drew', async () => {
   const { page, server } = session;
   const route = `/api/v1/live_matches/${session.server.appIdentifier}`;
   const demo = await api(route);
@@ -262,9 +262,12 @@ test('a long watchable list draws only a few screens ahead, and keeps every card
   await byTestId(page, 'watch-matches-refresh').click();
   await page.getByText('Long list match 1', { exact: true }).waitFor();
   const cards = page.locator('[data-testid^="watch-card-"]');
+  const firstDrawn = await cards.count();
   await page.waitForTimeout(1000);
   const drawnAtFirst = await cards.count();
   assert.ok(drawnAtFirst < count / 2, `${drawnAtFirst} of ${count} cards drawn before any scroll`);
+  // at rest the list adds no card to its first drawing
+  assert.equal(drawnAtFirst, firstDrawn);
 
   // the first card's own element: a card drawn again would be a new one, without the mark
   await byTestId(page, 'watch-card-0').evaluate((el) => ((el as { kept?: true }).kept = true));

@@ -8,6 +8,7 @@ import type { FailedLoad } from '@/utils/loadFailure';
 import { CentredLoader } from '@/views/widgets/centred_loader';
 import { LoadArea } from '@/views/widgets/load_error';
 import { usePullRefresh } from '@/views/widgets/pull_refresh';
+import { useRestingWindow } from '@/views/widgets/resting_window';
 
 interface Props<T> {
   /** Prefix of the list's test ids: `<id>-loader`, `<id>-error`, `<id>-list`, `<id>-empty`, `<id>-refresh`. */
@@ -50,14 +51,14 @@ function useKeptCells<T>(renderItem: ListRenderItem<T>, keep: boolean) {
     keptNow.current = drawn.current;
     setKept(drawn.current);
   }, []);
+  // tall cards that stay once drawn: three screens ahead are plenty, once the list is scrolled
+  const resting = useRestingWindow(7, onScroll);
   return keep
     ? {
         renderItem: render,
-        onScroll,
+        ...resting,
         initialNumToRender: kept,
         scrollEventThrottle: 16,
-        // tall cards that stay once drawn: three screens ahead are plenty
-        windowSize: 7,
       }
     : { renderItem, windowSize: 11 };
 }
