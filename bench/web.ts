@@ -1,7 +1,7 @@
 // The web app's start-up and the Matches tab's scrolling in headless Chromium, each figure beside the
 // same figure for a minimal page (a static page that posts the same schedule request and draws the
 // day as plain text), measured in the same run so the ratio shows what the app itself costs.
-// Run: npm run bench:web [-- --runs 9] [--screenshots <dir>] [--compare <other dist>] [--only start|scroll]
+// Run: npm run bench:web [-- --runs 9] [--screenshots <dir>] [--compare <other dist>] [--only start|scroll|screens|live]
 //   [--latency <ms>]
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

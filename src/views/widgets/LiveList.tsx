@@ -31,9 +31,10 @@ const FIRST_CELLS = 10;
 
 /**
  * Cards kept once drawn: a list always keeps its first cells, and that count follows the last card
- * drawn so far. Only an ordinary window is drawn ahead of the screen, but a card that has been
- * drawn stays (its logos loaded, its state whole) when it scrolls away. The count is raised on the
- * scroll that comes before the list moves its window, so no drawn card is dropped first.
+ * drawn so far. Nothing is drawn ahead of the screen until the list is first scrolled, then only an
+ * ordinary window, but a card that has been drawn stays (its logos loaded, its state whole) when it
+ * scrolls away. The count is raised on the scroll that comes before the list moves its window, so no
+ * drawn card is dropped first.
  */
 function useKeptCells<T>(renderItem: ListRenderItem<T>, keep: boolean) {
   const drawn = useRef(0);
