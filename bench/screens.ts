@@ -376,6 +376,20 @@ export async function compareLive(
   });
 }
 
+// a page gives the commentary one first open: a few pages a round give its median a few samples,
+// as the pairs opened several times a round have
+const COMMENTARY_PAGES = 3;
+
+/** The commentary's first open in a fresh page, and its second after going back. */
+export async function commentaryOpens(browser: Browser, server: TestServer, rate: number) {
+  const { context, page } = await openApp(browser, server, rate);
+  const first = await tapAndTime(page, row('bench-c20'), COMMENTARY);
+  await back(page, 'match-details-screen');
+  const second = await tapAndTime(page, row('bench-c20'), COMMENTARY);
+  await context.close();
+  return { first, second };
+}
+
 /** One round of every figure, at `rate` times slower CPU. */
 export async function measureScreens(
   browser: Browser,
@@ -385,12 +399,10 @@ export async function measureScreens(
   const out: Partial<ScreenFigures> = {};
   const add = (into: Figure, figures: TapFigures) => (out[into] ??= []).push(figures);
   // first and second opens, each in a page of its own so the first is really the first
-  {
-    const { context, page } = await openApp(browser, server, rate);
-    add('commentaryFirst', await tapAndTime(page, row('bench-c20'), COMMENTARY));
-    await back(page, 'match-details-screen');
-    add('commentarySecond', await tapAndTime(page, row('bench-c20'), COMMENTARY));
-    await context.close();
+  for (let i = 0; i < COMMENTARY_PAGES; i++) {
+    const { first, second } = await commentaryOpens(browser, server, rate);
+    add('commentaryFirst', first);
+    add('commentarySecond', second);
   }
   {
     const { context, page } = await openApp(browser, server, rate);
@@ -469,7 +481,7 @@ const median = (xs: number[]) => {
 };
 
 /** Each pair's medians, their ratio against its target, and the spread of the rounds. */
-export function printScreenFigures(rounds: ScreenFigures[]): void {
+export function printScreenFigures(rounds: ScreenFigures[], build = ''): void {
   const pairs: [string, Figure, Figure, keyof TapFigures, number][] = [
     ['commentary: first ÷ second open', 'commentaryFirst', 'commentarySecond', 'open', 1.3],
     ['standings table: first ÷ second open', 'tableFirst', 'tableSecond', 'open', 1.3],
@@ -480,8 +492,9 @@ export function printScreenFigures(rounds: ScreenFigures[]): void {
     ['preview 10,000 ÷ 10: work after', 'preview10000', 'preview10', 'busyAfter', 1.5],
   ];
   console.log(
-    `-- 4× CPU, pushed screens, ${rounds.length} rounds, median of every open ` +
-      `(the preview and table pairs ${PAIR_SAMPLES} times a round; tap to first item, ms)`,
+    `-- 4× CPU, pushed screens${build && `, ${build}`}, ${rounds.length} rounds, median of every open ` +
+      `(the commentary pair in ${COMMENTARY_PAGES} pages, the preview and table pairs ` +
+      `${PAIR_SAMPLES} times a round; tap to first item, ms)`,
   );
   const samples = (f: Figure, pick: keyof TapFigures) =>
     rounds.flatMap((r) => r[f].map((t) => t[pick]));

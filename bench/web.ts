@@ -682,6 +682,20 @@ async function compareLiveBuilds(browser: Browser, app: TestServer, other?: Test
   }
 }
 
+/** The pushed screens' rounds; a compared build's rounds alternate with the app's. */
+async function measureScreensOf(browser: Browser, app: TestServer, other?: TestServer) {
+  const rounds: ScreenFigures[] = [];
+  const otherRounds: ScreenFigures[] = [];
+  await storeScreenDocuments(app);
+  if (other) await storeScreenDocuments(other);
+  for (let i = 0; i < SCREEN_RUNS; i++) {
+    rounds.push(await measureScreens(browser, app, 4));
+    if (other) otherRounds.push(await measureScreens(browser, other, 4));
+  }
+  printScreenFigures(rounds);
+  if (other) printScreenFigures(otherRounds, 'the compared build');
+}
+
 async function main(): Promise<void> {
   if (!OTHER_BUILD) ensureWebBuild(root);
   const js = initialScripts(dist);
@@ -895,10 +909,7 @@ async function main(): Promise<void> {
     }
 
     if (RUN_SCREENS) {
-      await storeScreenDocuments(app);
-      const rounds: ScreenFigures[] = [];
-      for (let i = 0; i < SCREEN_RUNS; i++) rounds.push(await measureScreens(browser, app, 4));
-      printScreenFigures(rounds);
+      await measureScreensOf(browser, app, other);
     }
 
     if (ONLY === 'live') await compareLiveBuilds(browser, app, other);
