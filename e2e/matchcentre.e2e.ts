@@ -11,8 +11,10 @@ import {
   screenshot,
   startSession,
   waitFor,
+  watchProblems,
   type AppSession,
 } from './harness';
+import { phonePage } from './browser';
 
 let session: AppSession;
 const problems: string[] = [];
@@ -400,6 +402,37 @@ test('an undecided match without data keeps its header and says so', async () =>
   assert.equal(await byTestId(page, 'preview-venue').innerText(), 'Aldermoor Park');
   await shot(page, 'preview-empty');
   await back(page, 'match-preview-screen');
+});
+
+test('the match centre drawn out of sight before its first open asks for nothing and leaves nothing', async () => {
+  const { context, page } = await phonePage(session.browser);
+  try {
+    const pageProblems = watchProblems(page);
+    const backend = /^\/(api|admin|public|football)(\/|$)/;
+    let codeArrived = false;
+    const askedAfter: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (codeArrived && backend.test(url.pathname)) askedAfter.push(url.pathname);
+    });
+    page.on('requestfinished', (r) => {
+      if (/\/match_details_screen[^/]*\.js$/.test(new URL(r.url()).pathname)) codeArrived = true;
+    });
+    await page.goto(session.server.url);
+    await waitFor(async () => codeArrived, 20_000);
+    // the drawings run in idle moments, one after another
+    await page.waitForTimeout(2000);
+    assert.deepEqual(askedAfter, []);
+    const left = await page
+      .locator(
+        '[data-testid="match-details-screen"], [data-testid="details-header"], [data-testid^="commentary-"]',
+      )
+      .count();
+    assert.equal(left, 0);
+    assert.deepEqual(pageProblems, []);
+  } finally {
+    await context.close();
+  }
 });
 
 test('no console errors or unhandled rejections', () => {
