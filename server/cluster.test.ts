@@ -68,6 +68,23 @@ async function metric(server: TestServer, name: string): Promise<number> {
   return Number(line?.split(' ')[1]);
 }
 
+const heard = 'kickvale_cache_invalidations_received_total';
+
+/**
+ * Waits until `server` has heard of news since it counted `before`, then of none for a while: news
+ * that arrives late, even of an earlier test's write, drops whatever the server holds by then.
+ */
+async function settled(server: TestServer, before: number): Promise<void> {
+  await eventually(async () => (await metric(server, heard)) > before, true, 3_000);
+  let last = await metric(server, heard);
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 150));
+    const now = await metric(server, heard);
+    if (now === last) return;
+    last = now;
+  }
+}
+
 async function sql(text: string, values: unknown[] = []) {
   const client = new pg.Client(url);
   await client.connect();
@@ -129,13 +146,9 @@ describe('two instances over one PostgreSQL database', () => {
 
   it('drop everything they hold when the listening connection is lost, since changes may have been missed', async () => {
     // b must have heard of a's write first, or that late news drops what b holds after the change
-    const heardFirst = await metric(b, 'kickvale_cache_invalidations_received_total');
+    const heardFirst = await metric(b, heard);
     await a.put('header', '102', header('Cached'));
-    await eventually(
-      async () => (await metric(b, 'kickvale_cache_invalidations_received_total')) > heardFirst,
-      true,
-      3_000,
-    );
+    await settled(b, heardFirst);
     expect(await titleOn(b, '102')).toBe('Cached');
     // a change nobody hears of: triggers are off for this session
     const silent = new pg.Client(url);
@@ -148,26 +161,28 @@ describe('two instances over one PostgreSQL database', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(await titleOn(b, '102')).toBe('Cached');
 
-    const heardBefore = await metric(b, 'kickvale_cache_invalidations_received_total');
+    const heardBefore = await metric(b, heard);
     const killed = await sql(
       `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1`,
       [listenerName],
     );
     expect(killed.rowCount).toBe(2);
     await eventually(() => titleOn(b, '102'), 'Missed', 3_000);
-    expect(await metric(b, 'kickvale_cache_invalidations_received_total')).toBeGreaterThan(
-      heardBefore,
-    );
+    expect(await metric(b, heard)).toBeGreaterThan(heardBefore);
     // and the new connection hears changes again
     await a.put('header', '102', header('Heard'));
     await eventually(() => titleOn(b, '102'), 'Heard', 1_000);
   });
 
   it('keep serving what they hold through a database outage, refuse the rest with 503, and recover by themselves', async () => {
+    const heardFirst = await metric(b, heard);
     await a.put('header', '103', header('Held'));
+    // a's news arriving after b's read would drop what b holds, and the outage would find nothing
+    await settled(b, heardFirst);
     expect(await titleOn(b, '103')).toBe('Held');
     // an instance that starts while the database is down must come up all the same
     await postgres.stop();
+    let down = true;
     const late = await startTestServer({ seed: false, databaseUrl: url, waitForDatabase: false });
     try {
       await eventually(() => get(b, '/readyz'), 503, 3_000);
@@ -185,6 +200,7 @@ describe('two instances over one PostgreSQL database', () => {
       expect(Date.now() - started).toBeLessThan(3_000);
 
       await postgres.start();
+      down = false;
       for (const server of [a, b, late]) await eventually(() => get(server, '/readyz'), 200, 8_000);
       expect(await titleOn(late, '103')).toBe('Held');
       await a.put('header', '103', header('Back'));
@@ -192,6 +208,8 @@ describe('two instances over one PostgreSQL database', () => {
       await eventually(() => titleOn(late, '103'), 'Back', 1_000);
     } finally {
       await late.close();
+      // the tests after this one need the database, whatever happened here
+      if (down) await postgres.start();
     }
   }, 30_000);
 
