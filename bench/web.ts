@@ -21,6 +21,7 @@ import {
 } from './screens';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { basePlaceholder } from '../server/origin';
+import { inlineScripts } from '../server/pagePolicy';
 import { publicDir } from '../server/paths';
 import { startTestServer, type TestServer } from '../server/testing';
 
@@ -620,21 +621,18 @@ function initialScripts(dir: string): { raw: number; gzip: number; brotli: numbe
   let gzip = 0;
   let brotli = 0;
   const files = sources.map((src) => readFileSync(path.join(dir, src.split('?')[0])));
-  for (const data of [...files, ...inlineScripts(html)]) {
+  // each inline script counts as a script of its own
+  const inline = inlineScripts(html)
+    .filter((code) => code.length > 0)
+    .map((code) => Buffer.from(code));
+  for (const data of [...files, ...inline]) {
     raw += data.length;
     gzip += gzipSync(data, { level: 9 }).length;
     brotli += brotliCompressSync(data, {
       params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
-  return { raw, gzip, brotli, files: files.length + inlineScripts(html).length };
-}
-
-/** The page's inline scripts, each counted as a script of its own. */
-function inlineScripts(html: string): Buffer[] {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-    .map((m) => Buffer.from(m[1]))
-    .filter((b) => b.length > 0);
+  return { raw, gzip, brotli, files: files.length + inline.length };
 }
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;

@@ -4,10 +4,15 @@ import fs from 'node:fs/promises';
 // A script element with no src, and the text the browser hashes: everything between the tags.
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
+/** The text of each inline script of a page, as the browser runs it. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(([, code]) => code);
+}
+
 /** The policy's source for each inline script of a page, as the browser hashes its text. */
 export function inlineScriptHashes(html: string): string[] {
-  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-    ([, code]) => `sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}`,
+  const hashes = inlineScripts(html).map(
+    (code) => `sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}`,
   );
   return [...new Set(hashes)];
 }
